@@ -1,0 +1,10 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), '<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/{src,components,devserver,test,web}/**/*.test.{ts,tsx}'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-picker|-async-storage)?|immer|react-native-svg|react-native-safe-area-context|react-native-vector-icons|react-native-markdown-display|oauth4webapi)/)',
+  ],
+  testTimeout: 30000,
+};

@@ -1,0 +1,43 @@
+import type {DeviceFacts} from './device/types';
+import type {ErrorMonitoring} from './monitoring/types';
+import type {FileSystem} from './fs/types';
+import type {VideoEncoder} from './video/types';
+import type {Alerts} from './alerts/types';
+
+/** Every phone service the app uses, one contract each. */
+export interface PlatformServices {
+  device: DeviceFacts;
+  monitoring: ErrorMonitoring;
+  fs: FileSystem;
+  video: VideoEncoder;
+  alerts: Alerts;
+}
+
+export type PlatformServiceName = keyof PlatformServices;
+
+// Kept on the global object so that a fresh module registry (tests reloading modules) sees the
+// services the entry point installed.
+const REGISTRY_KEY = '__orbelunePlatformServices';
+type GlobalWithRegistry = typeof globalThis & {[REGISTRY_KEY]?: Partial<PlatformServices>};
+const holder = globalThis as GlobalWithRegistry;
+const installed: Partial<PlatformServices> = (holder[REGISTRY_KEY] ??= {});
+
+/** Called once by each entry point, before any app module loads. Tests may replace a service. */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(installed, services);
+}
+
+export function isPlatformServiceInstalled(name: PlatformServiceName): boolean {
+  return installed[name] !== undefined;
+}
+
+/** The installed services; reading one that no entry point installed throws. */
+export const platform: PlatformServices = new Proxy({} as PlatformServices, {
+  get(_target, name: string | symbol) {
+    const service = installed[name as PlatformServiceName];
+    if (service === undefined) {
+      throw new Error(`Platform service "${String(name)}" is not installed`);
+    }
+    return service;
+  },
+});

@@ -1,0 +1,17 @@
+// Installs the Node implementations (tests and tools). Node-only modules stay behind this file.
+import {installPlatform} from './index';
+import {nodeAlerts} from './alerts/node';
+import {nodeDevice} from './device/node';
+import {nodeMonitoring} from './monitoring/node';
+import {NodeFileSystem} from './fs/node';
+import {nodeVideoEncoder} from './video/node';
+
+export function installNodePlatform(): void {
+  installPlatform({
+    device: nodeDevice,
+    monitoring: nodeMonitoring,
+    fs: NodeFileSystem.temporary(nodeDevice.getProfile().os),
+    video: nodeVideoEncoder,
+    alerts: nodeAlerts,
+  });
+}

@@ -1,0 +1,13 @@
+// Installs the browser implementations; imported first by the web entry.
+import {installPlatform} from './index';
+import {webAlerts} from './alerts/web';
+import {createWebDevice} from './device/web';
+import {webMonitoring} from './monitoring/web';
+
+export function installWebPlatform(): void {
+  installPlatform({
+    device: createWebDevice(window.location.search, navigator.languages ?? [navigator.language]),
+    monitoring: webMonitoring,
+    alerts: webAlerts,
+  });
+}
