@@ -10,6 +10,7 @@ export default [
       'no-shadow': 'off',
       '@typescript-eslint/no-shadow': 'error',
       'react-native/no-inline-styles': 'off',
+      'no-bitwise': 'off',
     },
   },
   {

@@ -21,7 +21,8 @@ export interface MonitoringUser {
 }
 
 function toError(error: unknown): Error {
-  const source = error instanceof Error ? error : new Error(typeof error === 'string' ? error : String(error));
+  const source =
+    error instanceof Error ? error : new Error(typeof error === 'string' ? error : String(error));
   const message = scrubText(source.message);
   if (message === source.message) {
     return source;
@@ -61,19 +62,23 @@ export class QVBugCollectorClass {
   }
 
   /** `onSent` learns whether the report was delivered (null) or not. */
-  notify(error: Error | string | unknown, callback?: QVReportCallback, onSent?: (error: Error | null) => void): void {
+  notify(
+    error: Error | string | unknown,
+    callback?: QVReportCallback,
+    onSent?: (error: Error | null) => void,
+  ): void {
     try {
       platform.monitoring.notify(
         toError(error),
         event => {
-        if (!callback) {
-          return;
-        }
-        try {
-          callback(scrubbingReport(event));
-        } catch {
-          // A failing callback still sends the report as far as it got.
-        }
+          if (!callback) {
+            return;
+          }
+          try {
+            callback(scrubbingReport(event));
+          } catch {
+            // A failing callback still sends the report as far as it got.
+          }
         },
         onSent,
       );

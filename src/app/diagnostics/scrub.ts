@@ -13,7 +13,9 @@ const MAX_DEPTH = 8;
 
 function scrubUrlQuery(match: string, base: string, query: string): string {
   const pairs = query.split('&');
-  const risky = pairs.some(pair => SECRET_QUERY.test(decodeURIComponentSafe(pair.split('=')[0] ?? '')));
+  const risky = pairs.some(pair =>
+    SECRET_QUERY.test(decodeURIComponentSafe(pair.split('=')[0] ?? '')),
+  );
   return risky ? `${base}?${REDACTED}` : match;
 }
 

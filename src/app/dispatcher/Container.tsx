@@ -21,8 +21,11 @@ export function useStoreContainer<P, S>(spec: StoreContainerSpec<P, S>, props: P
   specRef.current = spec;
 
   useEffect(() => {
-    const recalculate = () => setState(prev => specRef.current.calculateState(prev, propsRef.current));
-    const subscriptions = specRef.current.getStores(propsRef.current).map(store => store.addListener(recalculate));
+    const recalculate = () =>
+      setState(prev => specRef.current.calculateState(prev, propsRef.current));
+    const subscriptions = specRef.current
+      .getStores(propsRef.current)
+      .map(store => store.addListener(recalculate));
     return () => subscriptions.forEach(subscription => subscription.remove());
   }, []);
 

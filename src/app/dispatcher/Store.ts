@@ -13,7 +13,11 @@ export class ChangeListeners {
   add(listener: Listener): Subscription {
     const entry = {listener};
     this._listeners.add(entry);
-    return {remove: () => void this._listeners.delete(entry)};
+    return {
+      remove: () => {
+        this._listeners.delete(entry);
+      },
+    };
   }
 
   emit(): void {

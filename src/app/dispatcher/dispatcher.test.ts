@@ -7,7 +7,11 @@ class RecordingStore extends Store {
   seen: string[] = [];
   emitTimes = 0;
   before?: () => Store[];
-  constructor(dispatcher: Dispatcher, readonly name: string, readonly log: string[]) {
+  constructor(
+    dispatcher: Dispatcher,
+    readonly name: string,
+    readonly log: string[],
+  ) {
     super(dispatcher);
   }
   __onDispatch(message: BusMessage): void {

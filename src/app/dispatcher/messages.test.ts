@@ -1,5 +1,12 @@
 import {AppDispatcher, type BusMessage} from './AppDispatcher';
-import {ActionTypes, MsgAudit, dispatchDeferred, dispatchMsgResult, isMsgResult, MsgGroups} from './messages';
+import {
+  ActionTypes,
+  MsgAudit,
+  dispatchDeferred,
+  dispatchMsgResult,
+  isMsgResult,
+  MsgGroups,
+} from './messages';
 
 describe('deferred messages', () => {
   const received: BusMessage[] = [];
@@ -48,15 +55,24 @@ describe('deferred messages', () => {
     AppDispatcher.dispatch({actionType: 'RUNNING'});
     expect(received.map(m => (m as {actionType: string}).actionType)).toEqual(['RUNNING']);
     jest.runAllTimers();
-    expect(received.map(m => (m as {actionType: string}).actionType)).toEqual(['RUNNING', 'DEFERRED']);
+    expect(received.map(m => (m as {actionType: string}).actionType)).toEqual([
+      'RUNNING',
+      'DEFERRED',
+    ]);
   });
 
   it('answers a call with a result its caller recognises', () => {
-    const context = {group: MsgGroups.MSG_AUDIT, type: 'AUDIT_PRIVATE', message: 'audit/device/getNewAudit3/'};
+    const context = {
+      group: MsgGroups.MSG_AUDIT,
+      type: 'AUDIT_PRIVATE',
+      message: 'audit/device/getNewAudit3/',
+    };
     dispatchMsgResult(context, false, new Error('offline'));
     expect(received).toHaveLength(1);
     expect(isMsgResult(received[0], context)).toBe(true);
-    expect(isMsgResult(received[0], {...context, message: 'audit/device/getRepeatOffenceData/'})).toBe(false);
+    expect(
+      isMsgResult(received[0], {...context, message: 'audit/device/getRepeatOffenceData/'}),
+    ).toBe(false);
     expect(received[0]).toMatchObject({result: false});
   });
 });

@@ -5,7 +5,10 @@ import {randomUUID} from 'node:crypto';
 import type {FileEncoding, FileStat, FileSystem} from './types';
 
 /** Folders laid out like the app's container on a phone of the given OS. */
-export function containerFolders(root: string, os: 'android' | 'ios'): {documents: string; cache: string} {
+export function containerFolders(
+  root: string,
+  os: 'android' | 'ios',
+): {documents: string; cache: string} {
   if (os === 'ios') {
     const app = join(root, 'Containers', 'Data', 'Application', randomUUID().toUpperCase());
     return {documents: join(app, 'Documents'), cache: join(app, 'Library', 'Caches')};

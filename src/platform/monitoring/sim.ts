@@ -77,7 +77,9 @@ export class RecordingMonitoring implements ErrorMonitoring {
       user: this._user,
     };
     this.reports.push(report);
-    this._print?.(`[report:${report.severity}] ${error.message}${report.context ? ` (${report.context})` : ''}`);
+    this._print?.(
+      `[report:${report.severity}] ${error.message}${report.context ? ` (${report.context})` : ''}`,
+    );
     sent(null);
   }
 

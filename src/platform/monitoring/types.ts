@@ -1,5 +1,6 @@
 export type Severity = 'info' | 'warning' | 'error';
-export type BreadcrumbType = 'navigation' | 'log' | 'error' | 'manual' | 'request' | 'state' | 'user';
+export type BreadcrumbType =
+  'navigation' | 'log' | 'error' | 'manual' | 'request' | 'state' | 'user';
 export type MetadataRecord = Record<string, unknown>;
 
 /** The report handed to a notify callback before it is sent. */
