@@ -2,9 +2,13 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), '<rootDir>/jest.setup.ts'],
+  transform: {
+    // ESM-only packages of devserver: module syntax to CommonJS only
+    'node_modules/(oidc-provider|jose)/.+\\.js$': '<rootDir>/devserver/jestEsmTransform.js',
+  },
   testMatch: ['<rootDir>/{src,components,devserver,test,web}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-picker|-async-storage)?|immer|react-native-svg|react-native-safe-area-context|react-native-vector-icons|react-native-markdown-display|oauth4webapi)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-picker|-async-storage)?|immer|react-native-svg|react-native-safe-area-context|react-native-vector-icons|react-native-markdown-display|oauth4webapi|oidc-provider|jose)/)',
   ],
   testTimeout: 30000,
 };

@@ -1,0 +1,27 @@
+import assert from 'node:assert/strict';
+import type {E2ETest} from './types';
+
+export const tests: E2ETest[] = [
+  {
+    name: 'opens the built app on a phone',
+    viewport: {width: 393, height: 852},
+    async run({page, appUrl, screenshot}) {
+      await page.goto(appUrl('device=android-phone'));
+      await page.getByTestId('app-root').waitFor();
+      assert.equal(await page.getByTestId('device-frame').count(), 0);
+      await screenshot('app-phone');
+    },
+  },
+  {
+    name: 'frames the app at the tablet profile size on a wide screen',
+    viewport: {width: 1400, height: 1300},
+    async run({page, appUrl, screenshot}) {
+      await page.goto(appUrl('device=ios-tablet'));
+      const frame = page.getByTestId('device-frame');
+      await frame.waitFor();
+      const box = await frame.boundingBox();
+      assert.ok(box && Math.round(box.width) === 820, `frame width ${box?.width}`);
+      await screenshot('app-tablet-framed');
+    },
+  },
+];

@@ -1,0 +1,113 @@
+// Browser tests: every e2e/*.e2e.ts journey in Debian's chromium against the built web app.
+import {mkdirSync, readdirSync, writeFileSync} from 'node:fs';
+import {join, resolve} from 'node:path';
+import {pathToFileURL} from 'node:url';
+import {launchBrowser} from './browser';
+import {startAppServer} from './appServer';
+import type {E2ETest} from './types';
+
+const ROOT = resolve(__dirname, '..');
+const RESULTS = join(ROOT, 'test-results');
+const TEST_TIMEOUT = 60_000;
+
+async function loadTests(filter?: string): Promise<{file: string; test: E2ETest}[]> {
+  const files = readdirSync(__dirname)
+    .filter(name => name.endsWith('.e2e.ts') && (!filter || name.includes(filter)))
+    .sort();
+  const all: {file: string; test: E2ETest}[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as {tests?: E2ETest[]};
+    for (const test of mod.tests ?? []) {
+      all.push({file, test});
+    }
+  }
+  return all;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function main(): Promise<number> {
+  mkdirSync(RESULTS, {recursive: true});
+  const tests = await loadTests(process.argv[2]);
+  const server = await startAppServer(join(ROOT, 'dist', 'web'));
+  const browser = await launchBrowser();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const {file, test} of tests) {
+      const context = await browser.newContext({
+        viewport: test.viewport ?? {width: 393, height: 852},
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', error => problems.push(`page error: ${error.message}`));
+      page.on('console', message => {
+        if (message.type() !== 'error') {
+          return;
+        }
+        const text = message.text();
+        if (!(test.allowConsoleErrors ?? []).some(pattern => pattern.test(text))) {
+          problems.push(`console error: ${text}`);
+        }
+      });
+      const label = `${file.replace(/\.e2e\.ts$/, '')} › ${test.name}`;
+      const started = Date.now();
+      try {
+        await withTimeout(
+          test.run({
+            page,
+            context,
+            baseUrl: server.url,
+            appUrl: (query = '') => `${server.url}${query ? `?${query}` : ''}`,
+            screenshot: async name => {
+              const path = join(RESULTS, `${name}.png`);
+              await page.screenshot({path});
+              return path;
+            },
+          }),
+          TEST_TIMEOUT,
+          label,
+        );
+        if (problems.length) {
+          throw new Error(problems.join('\n'));
+        }
+        passed++;
+        console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        console.log(
+          `  ✗ ${label}\n    ${String((error as Error).stack ?? error)
+            .split('\n')
+            .join('\n    ')}`,
+        );
+        await page
+          .screenshot({path: join(RESULTS, `FAILED-${label.replace(/[^\w-]+/g, '_')}.png`)})
+          .catch(() => {});
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  writeFileSync(join(RESULTS, 'e2e-summary.json'), JSON.stringify({passed, failed}));
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  code => process.exit(code),
+  error => {
+    console.error(error);
+    writeFileSync(join(RESULTS, 'e2e-summary.json'), JSON.stringify({passed: 0, failed: 1}));
+    console.log('e2e: 0 passed, 1 failed');
+    process.exit(1);
+  },
+);

@@ -1,0 +1,21 @@
+import type {BrowserContext, Page} from 'playwright-core';
+
+export interface E2EContext {
+  page: Page;
+  context: BrowserContext;
+  /** The app's URL with the given query (e.g. "device=ios-tablet"). */
+  appUrl(query?: string): string;
+  /** Origin of the local servers, when running against them. */
+  baseUrl: string;
+  /** Saves a screenshot under test-results/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+export interface E2ETest {
+  name: string;
+  /** Browser window size; defaults to a phone-sized window. */
+  viewport?: {width: number; height: number};
+  /** Console errors this journey expects (e.g. a refused request while the server is down). */
+  allowConsoleErrors?: RegExp[];
+  run(context: E2EContext): Promise<void>;
+}
