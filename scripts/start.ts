@@ -24,7 +24,9 @@ async function main(): Promise<void> {
   console.log(
     'Device profiles: add ?device=android-phone | android-tablet | ios-phone | ios-tablet',
   );
-  const stop = () => void server.close().then(() => process.exit(0));
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
