@@ -3,6 +3,9 @@ import type {ErrorMonitoring} from './monitoring/types';
 import type {FileSystem} from './fs/types';
 import type {VideoEncoder} from './video/types';
 import type {Alerts} from './alerts/types';
+import type {Haptics} from './haptics/types';
+import type {KeepAwake} from './keepAwake/types';
+import type {AnimationService} from './animation/types';
 
 /** Every phone service the app uses, one contract each. */
 export interface PlatformServices {
@@ -11,6 +14,9 @@ export interface PlatformServices {
   fs: FileSystem;
   video: VideoEncoder;
   alerts: Alerts;
+  haptics: Haptics;
+  keepAwake: KeepAwake;
+  animation: AnimationService;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

@@ -1,6 +1,9 @@
 // Installs the Node implementations (tests and tools). Node-only modules stay behind this file.
 import {installPlatform} from './index';
 import {nodeAlerts} from './alerts/node';
+import {nodeHaptics} from './haptics/node';
+import {nodeKeepAwake} from './keepAwake/node';
+import {nodeAnimation} from './animation/node';
 import {nodeDevice} from './device/node';
 import {nodeMonitoring} from './monitoring/node';
 import {NodeFileSystem} from './fs/node';
@@ -13,5 +16,8 @@ export function installNodePlatform(): void {
     fs: NodeFileSystem.temporary(nodeDevice.getProfile().os),
     video: nodeVideoEncoder,
     alerts: nodeAlerts,
+    haptics: nodeHaptics,
+    keepAwake: nodeKeepAwake,
+    animation: nodeAnimation,
   });
 }

@@ -1,6 +1,9 @@
 // Installs the browser implementations; imported first by the web entry.
 import {installPlatform} from './index';
 import {webAlerts} from './alerts/web';
+import {webHaptics} from './haptics/web';
+import {createWebKeepAwake} from './keepAwake/web';
+import {webAnimation} from './animation/web';
 import {createWebDevice} from './device/web';
 import {webMonitoring} from './monitoring/web';
 
@@ -9,5 +12,8 @@ export function installWebPlatform(): void {
     device: createWebDevice(window.location.search, navigator.languages ?? [navigator.language]),
     monitoring: webMonitoring,
     alerts: webAlerts,
+    haptics: webHaptics,
+    keepAwake: createWebKeepAwake(),
+    animation: webAnimation,
   });
 }

@@ -1,0 +1,3 @@
+import type {AnimationService} from './types';
+
+export const nativeAnimation = {nativeDriver: true} satisfies AnimationService;

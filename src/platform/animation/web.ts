@@ -1,0 +1,3 @@
+import type {AnimationService} from './types';
+
+export const webAnimation = {nativeDriver: false} satisfies AnimationService;
