@@ -1,0 +1,4 @@
+import {platform} from '../../src/platform';
+
+// Phones drive animations natively; the browser and Node run them as timed steps.
+export const USE_NATIVE_DRIVER: boolean = platform.animation.nativeDriver;

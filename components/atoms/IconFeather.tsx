@@ -1,0 +1,20 @@
+import React, {useMemo} from 'react';
+import Feather from 'react-native-vector-icons/Feather';
+import type {TextProps} from 'react-native';
+import {colors} from '../../src/app/theme';
+import type {FeatherGlyph} from './icons/glyphs';
+import {setIconSize, type IconSize} from './setIconSize';
+
+export interface IconFeatherProps extends TextProps {
+  name: FeatherGlyph;
+  color?: string | null;
+  size?: IconSize;
+}
+
+/** A Feather glyph at a kit icon size, primary-coloured unless told otherwise. */
+export function IconFeather({name, color, size, ...rest}: IconFeatherProps) {
+  const length = useMemo(() => setIconSize(size), [size]);
+  return <Feather {...rest} name={name} size={length} color={color || colors.primary} />;
+}
+
+export default IconFeather;

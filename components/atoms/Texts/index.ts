@@ -1,0 +1,3 @@
+export {Body, type BodyProps} from './Body';
+export {Caption, type CaptionProps} from './Caption';
+export {Title, type TitleProps} from './Title';

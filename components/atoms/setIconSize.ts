@@ -1,0 +1,12 @@
+import {layout, type IconSizeKey} from '../../src/app/theme';
+import {lookupToken} from './tokens';
+
+export type IconSize = number | IconSizeKey;
+
+/** An icon length: a number unchanged, an icon-size key for this device kind, else the standard size. */
+export function setIconSize(size?: IconSize | string | null): number {
+  if (typeof size === 'number') {
+    return size;
+  }
+  return lookupToken(layout.iconSize, size) ?? layout.iconSize.standard;
+}
