@@ -1,0 +1,118 @@
+/** Nodes of a parsed rule program. A program is the list of statement nodes of one object. */
+
+export type ListKind = 'CATEGORIES' | 'SECTIONS' | 'TASKS';
+export type ComparisonOp = '==' | '!=' | '>' | '>=' | '<' | '<=';
+export type ArithmeticOp = '+' | '-' | '*' | '/';
+
+export interface SymbolNode {
+  type: 'symbol';
+  data: string;
+}
+
+export interface NumberNode {
+  type: 'number';
+  data: number | string;
+}
+
+/** A percent literal; its data is the fraction (85% is 0.85). */
+export interface PercentNode {
+  type: 'percent';
+  data: number | string;
+}
+
+export interface StringNode {
+  type: 'string';
+  data: string;
+}
+
+export interface NullNode {
+  type: 'null';
+}
+
+export interface MemValNode {
+  type: 'memVal';
+  level: 1 | 2 | 3;
+  object: {first: number | string; second?: number | string; third?: number | string};
+  symbol: SymbolNode;
+}
+
+export interface MemValSiblingNode {
+  type: 'memValSibling';
+  object: number | string;
+  symbol: SymbolNode;
+}
+
+export interface ListNode {
+  type: 'list';
+  object: ListKind;
+  symbol: SymbolNode;
+}
+
+export type ArithmeticKind = 'nExpression' | 'pExpression' | 'memValExpression';
+
+export interface ArithmeticNode {
+  type: ArithmeticKind;
+  op: ArithmeticOp;
+  lhs: ValueNode;
+  rhs: ValueNode;
+}
+
+export interface FunctionNode {
+  type: 'function';
+  symbol: SymbolNode;
+  arglist: RuleNode[];
+}
+
+export interface ConditionNode {
+  type: 'condition';
+  op: ComparisonOp;
+  lhs: OperandNode;
+  rhs: OperandNode;
+}
+
+export interface BooleanOpNode {
+  type: 'booleanOp';
+  /** "AND" or "OR" as written, in any case. */
+  op: string;
+  lhs: ConditionNode | BooleanOpNode;
+  rhs: ConditionNode | BooleanOpNode;
+}
+
+export interface AssignNode {
+  type: 'assign';
+  lhs: SymbolNode;
+  rhs: ValueNode;
+}
+
+export interface StatementItemNode {
+  type: 'statementItem';
+  data: AssignNode;
+}
+
+export interface StatementFunctionNode {
+  type: 'statementFunction';
+  data: FunctionNode;
+}
+
+export type LeafNode =
+  SymbolNode | NumberNode | PercentNode | StringNode | NullNode | MemValNode | MemValSiblingNode;
+
+/** What may stand on either side of a comparison. */
+export type OperandNode = LeafNode | FunctionNode;
+
+/** What may stand on the right of "=". */
+export type ValueNode = LeafNode | FunctionNode | ArithmeticNode;
+
+export type StatementNode = StatementItemNode | StatementFunctionNode;
+
+export type RuleNode =
+  | StatementNode
+  | AssignNode
+  | FunctionNode
+  | ConditionNode
+  | BooleanOpNode
+  | ArithmeticNode
+  | ListNode
+  | LeafNode;
+
+export type RuleProgram = StatementNode[];
