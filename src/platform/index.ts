@@ -3,6 +3,8 @@ import type {ErrorMonitoring} from './monitoring/types';
 import type {FileSystem} from './fs/types';
 import type {VideoEncoder} from './video/types';
 import type {Alerts} from './alerts/types';
+import type {KeyValueStorage} from './storage/types';
+import type {AnalyticsService} from './analytics/types';
 import type {Haptics} from './haptics/types';
 import type {KeepAwake} from './keepAwake/types';
 import type {AnimationService} from './animation/types';
@@ -14,6 +16,8 @@ export interface PlatformServices {
   fs: FileSystem;
   video: VideoEncoder;
   alerts: Alerts;
+  storage: KeyValueStorage;
+  analytics: AnalyticsService;
   haptics: Haptics;
   keepAwake: KeepAwake;
   animation: AnimationService;

@@ -8,6 +8,8 @@ import {nodeDevice} from './device/node';
 import {nodeMonitoring} from './monitoring/node';
 import {NodeFileSystem} from './fs/node';
 import {nodeVideoEncoder} from './video/node';
+import {nodeStorage} from './storage/node';
+import {nodeAnalytics} from './analytics/node';
 
 export function installNodePlatform(): void {
   installPlatform({
@@ -16,6 +18,8 @@ export function installNodePlatform(): void {
     fs: NodeFileSystem.temporary(nodeDevice.getProfile().os),
     video: nodeVideoEncoder,
     alerts: nodeAlerts,
+    storage: nodeStorage,
+    analytics: nodeAnalytics,
     haptics: nodeHaptics,
     keepAwake: nodeKeepAwake,
     animation: nodeAnimation,

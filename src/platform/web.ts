@@ -6,12 +6,16 @@ import {createWebKeepAwake} from './keepAwake/web';
 import {webAnimation} from './animation/web';
 import {createWebDevice} from './device/web';
 import {webMonitoring} from './monitoring/web';
+import {webStorage} from './storage/web';
+import {webAnalytics} from './analytics/web';
 
 export function installWebPlatform(): void {
   installPlatform({
     device: createWebDevice(window.location.search, navigator.languages ?? [navigator.language]),
     monitoring: webMonitoring,
     alerts: webAlerts,
+    storage: webStorage,
+    analytics: webAnalytics,
     haptics: webHaptics,
     keepAwake: createWebKeepAwake(),
     animation: webAnimation,

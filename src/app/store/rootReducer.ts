@@ -1,0 +1,21 @@
+import {combineReducers} from '@reduxjs/toolkit';
+import {authenticationReducer} from '../../server/authentication/authenticationSlice';
+import {taskReducer} from '../../views/submit/taskSlice';
+import {cloudCommitReducer} from '../../views/merge/mergeModuleSlice';
+import {locationHistoricalSubmissionReducer} from '../../views/history/locationHistoricalSummarySlice';
+import {utilsReducer} from '../../views/history/utilsSlice';
+
+// Keys of the root state and slice names differ on purpose (`task` holds the slice "tasks").
+export const rootReducer = combineReducers({
+  task: taskReducer,
+  mergeModule: cloudCommitReducer,
+  authentication: authenticationReducer,
+  locationHistoricalSummary: locationHistoricalSubmissionReducer,
+  utils: utilsReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Root keys saved in key-value storage; `authentication` lives for one run only. */
+export const PERSISTED_KEYS = ['task', 'mergeModule', 'locationHistoricalSummary', 'utils'] as const;
+export const NOT_PERSISTED_KEYS = ['authentication'] as const;

@@ -1,0 +1,4 @@
+import {RecordingAnalytics} from './sim';
+import type {AnalyticsService} from './types';
+
+export const nodeAnalytics = new RecordingAnalytics() satisfies AnalyticsService;

@@ -1,0 +1,4 @@
+import {MemoryKeyValueStorage} from './sim';
+import type {KeyValueStorage} from './types';
+
+export const nodeStorage = new MemoryKeyValueStorage() satisfies KeyValueStorage;

@@ -1,0 +1,93 @@
+import {createSlice, type PayloadAction} from '@reduxjs/toolkit';
+import {useSelector} from 'react-redux';
+import {clearAccountData} from '../../app/store/accountData';
+
+/** One {media key: signed URL} pair of an upload-URL or download-URL answer. */
+export type SignedUrlEntry = Record<string, string>;
+
+export interface CloudCommitCategory {
+  categoryId: number;
+  [member: string]: unknown;
+}
+
+/** The audit tree of a commit document, without rule programs. */
+export interface CloudCommit {
+  categories?: CloudCommitCategory[];
+  [member: string]: unknown;
+}
+
+type AuditKey = number | string;
+
+export interface MergeModuleState {
+  /** auditId to the name under which this device last asked to publish the audit. */
+  commitNames: Record<string, string>;
+  /** Commit name to commit body, of the commits read last. */
+  cloudData: Record<string, CloudCommit>;
+  /** auditId to the signed links of the media that the audit's last merge brought in. */
+  signedImageUrl: Record<string, SignedUrlEntry[] | undefined>;
+}
+
+const initialState: MergeModuleState = {commitNames: {}, cloudData: {}, signedImageUrl: {}};
+
+export const mergeModuleSlice = createSlice({
+  name: 'mergeModule',
+  initialState,
+  reducers: {
+    setCommitName(state, action: PayloadAction<{auditId: AuditKey; name: string; restId?: number}>) {
+      state.commitNames[String(action.payload.auditId)] = action.payload.name;
+    },
+    setCloudData(state, action: PayloadAction<{data: Record<string, CloudCommit>}>) {
+      state.cloudData = action.payload.data;
+    },
+    setSignedImageUrl(state, action: PayloadAction<{auditId: AuditKey; urlList?: SignedUrlEntry[]}>) {
+      state.signedImageUrl[String(action.payload.auditId)] = action.payload.urlList;
+    },
+    deleteCommitName(state, action: PayloadAction<{auditId: AuditKey}>) {
+      delete state.commitNames[String(action.payload.auditId)];
+    },
+  },
+  extraReducers: builder => {
+    // Commit names stay: they belong to the audits kept on this device, whose cancel deletes the
+    // device's own commit by that name.
+    builder.addCase(clearAccountData, state => {
+      state.cloudData = {};
+      state.signedImageUrl = {};
+    });
+  },
+});
+
+export const mergeModuleActions = mergeModuleSlice.actions;
+export const cloudCommitReducer = mergeModuleSlice.reducer;
+
+interface WithMergeModule {
+  mergeModule: MergeModuleState;
+}
+
+/** The audit's remembered commit name, or "" when it never published. */
+export function getCommitName(auditId: AuditKey, state: WithMergeModule): string {
+  return state.mergeModule.commitNames[String(auditId)] ?? '';
+}
+
+export function getImageList(auditId: AuditKey, state: WithMergeModule): SignedUrlEntry[] | undefined {
+  return state.mergeModule.signedImageUrl[String(auditId)];
+}
+
+export function getCategoryDataByCommitName(
+  state: WithMergeModule,
+  commitName: string,
+  categoryId: number,
+): CloudCommitCategory | undefined {
+  const commit = Object.prototype.hasOwnProperty.call(state.mergeModule.cloudData, commitName)
+    ? state.mergeModule.cloudData[commitName]
+    : undefined;
+  const categories = commit?.categories;
+  return Array.isArray(categories) ? categories.find(category => category?.categoryId === categoryId) : undefined;
+}
+
+export function useCurrentCommitName(auditId: AuditKey): string {
+  return useSelector((state: WithMergeModule) => getCommitName(auditId, state));
+}
+
+export function useSignedImageList(auditId: AuditKey): SignedUrlEntry[] | undefined {
+  return useSelector((state: WithMergeModule) => getImageList(auditId, state));
+}
