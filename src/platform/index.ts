@@ -8,6 +8,7 @@ import type {AnalyticsService} from './analytics/types';
 import type {Haptics} from './haptics/types';
 import type {KeepAwake} from './keepAwake/types';
 import type {AnimationService} from './animation/types';
+import type {SqliteBinding} from './sqlite/types';
 
 /** Every phone service the app uses, one contract each. */
 export interface PlatformServices {
@@ -21,6 +22,7 @@ export interface PlatformServices {
   haptics: Haptics;
   keepAwake: KeepAwake;
   animation: AnimationService;
+  sqlite: SqliteBinding;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

@@ -10,6 +10,7 @@ import {NodeFileSystem} from './fs/node';
 import {nodeVideoEncoder} from './video/node';
 import {nodeStorage} from './storage/node';
 import {nodeAnalytics} from './analytics/node';
+import {nodeSqlite} from './sqlite/node';
 
 export function installNodePlatform(): void {
   installPlatform({
@@ -23,5 +24,6 @@ export function installNodePlatform(): void {
     haptics: nodeHaptics,
     keepAwake: nodeKeepAwake,
     animation: nodeAnimation,
+    sqlite: nodeSqlite,
   });
 }

@@ -8,6 +8,7 @@ import {createWebDevice} from './device/web';
 import {webMonitoring} from './monitoring/web';
 import {webStorage} from './storage/web';
 import {webAnalytics} from './analytics/web';
+import {webSqlite} from './sqlite/web';
 
 export function installWebPlatform(): void {
   installPlatform({
@@ -19,5 +20,6 @@ export function installWebPlatform(): void {
     haptics: webHaptics,
     keepAwake: createWebKeepAwake(),
     animation: webAnimation,
+    sqlite: webSqlite,
   });
 }

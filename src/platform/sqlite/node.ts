@@ -1,0 +1,152 @@
+import Database from 'better-sqlite3';
+import {mkdirSync, mkdtempSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {basename, dirname, join} from 'node:path';
+import {platform} from '../index';
+import {SQLITE_WEB_ERROR_CODE, UnsupportedParamError, toSqlValues, webSqlCodeOfName} from './codes';
+import {checkDatabaseName} from './names';
+import type {
+  SqliteBinding,
+  SqliteDatabase,
+  SqliteFailure,
+  SqliteOpenOptions,
+  SqliteResultSet,
+  SqliteRow,
+  SqliteStatement,
+} from './types';
+
+const STATEMENT_CACHE_SIZE = 200;
+
+function toFailure(error: unknown): SqliteFailure {
+  if (error instanceof Database.SqliteError) {
+    return {code: webSqlCodeOfName(error.code), message: error.message};
+  }
+  if (error instanceof RangeError) {
+    // Placeholder and value counts differ.
+    return {code: SQLITE_WEB_ERROR_CODE.SYNTAX, message: error.message};
+  }
+  if (error instanceof UnsupportedParamError || error instanceof Error) {
+    return {code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message: error.message};
+  }
+  return {code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message: String(error)};
+}
+
+class NodeSqliteDatabase implements SqliteDatabase {
+  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _cache = new Map<string, Database.Statement>();
+  private readonly _begin: Database.Statement;
+  private readonly _commit: Database.Statement;
+  private readonly _rollback: Database.Statement;
+
+  constructor(
+    readonly name: string,
+    private readonly _db: Database.Database,
+  ) {
+    this._begin = _db.prepare('BEGIN');
+    this._commit = _db.prepare('COMMIT');
+    this._rollback = _db.prepare('ROLLBACK');
+  }
+
+  transaction(statements: readonly SqliteStatement[]): Promise<SqliteResultSet[]> {
+    // The engine is synchronous; chaining keeps the order of starting and answers after the call.
+    const run = this._tail.then(() => this._run(statements));
+    this._tail = run.catch(() => undefined);
+    return run;
+  }
+
+  close(): Promise<void> {
+    const closing = this._tail.then(() => {
+      this._cache.clear();
+      this._db.close();
+    });
+    this._tail = closing.catch(() => undefined);
+    return closing;
+  }
+
+  private _run(statements: readonly SqliteStatement[]): SqliteResultSet[] {
+    try {
+      this._begin.run();
+    } catch (error) {
+      throw toFailure(error);
+    }
+    try {
+      const results = statements.map(statement => this._execute(statement));
+      this._commit.run();
+      return results;
+    } catch (error) {
+      if (this._db.open && this._db.inTransaction) {
+        this._rollback.run();
+      }
+      throw toFailure(error);
+    }
+  }
+
+  private _execute({sql, params}: SqliteStatement): SqliteResultSet {
+    const statement = this._prepare(sql);
+    const values = toSqlValues(params);
+    if (statement.reader) {
+      return {rows: statement.all(values) as SqliteRow[]};
+    }
+    statement.run(values);
+    return {rows: []};
+  }
+
+  private _prepare(sql: string): Database.Statement {
+    let statement = this._cache.get(sql);
+    if (statement) {
+      // Most recently used last, so the oldest goes first.
+      this._cache.delete(sql);
+    } else {
+      statement = this._db.prepare(sql);
+      if (this._cache.size >= STATEMENT_CACHE_SIZE) {
+        this._cache.delete(this._cache.keys().next().value as string);
+      }
+    }
+    this._cache.set(sql, statement);
+    return statement;
+  }
+}
+
+/** The folder a phone keeps its databases in, beside the app's documents folder. */
+export function phoneDatabaseFolder(documentsPath: string): string {
+  const app = dirname(documentsPath);
+  return basename(documentsPath) === 'Documents' ? join(app, 'Library', 'LocalDatabase') : join(app, 'databases');
+}
+
+export class NodeSqlite implements SqliteBinding {
+  private _folder?: string;
+
+  constructor(private readonly _defaultFolder: () => string) {}
+
+  /** The folder "default" stands for: the one set by setFolder, else the container's. */
+  get folder(): string {
+    return this._folder ?? this._defaultFolder();
+  }
+
+  setFolder(folder: string | undefined): void {
+    this._folder = folder;
+  }
+
+  async openDatabase({name, location}: SqliteOpenOptions): Promise<SqliteDatabase> {
+    try {
+      if (location !== 'default') {
+        throw new Error(`Unknown database location "${String(location)}"`);
+      }
+      checkDatabaseName(name);
+      const folder = this.folder;
+      mkdirSync(folder, {recursive: true});
+      return new NodeSqliteDatabase(name, new Database(join(folder, name)));
+    } catch (error) {
+      throw toFailure(error);
+    }
+  }
+}
+
+export const nodeSqlite = new NodeSqlite(() => phoneDatabaseFolder(platform.fs.documentsPath)) satisfies SqliteBinding;
+
+/** Points the binding at a new empty folder, so the next open makes a fresh file; returns it. */
+export function switchToFreshDatabaseFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'orbelune-db-'));
+  nodeSqlite.setFolder(folder);
+  return folder;
+}

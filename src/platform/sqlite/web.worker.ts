@@ -1,0 +1,23 @@
+// The database worker of the web app: SQLite WASM on the OPFS access-handle pool, so the file
+// survives a page reload (and needs no cross-origin isolation).
+import sqlite3InitModule, {type SAHPoolUtil} from '@sqlite.org/sqlite-wasm';
+import {serveSqlite} from './host';
+import type {MessageEndpoint, SqliteReply, SqliteRequest} from './protocol';
+
+let pool: Promise<SAHPoolUtil> | undefined;
+
+function getPool(): Promise<SAHPoolUtil> {
+  pool ??= sqlite3InitModule()
+    .then(sqlite3 => sqlite3.installOpfsSAHPoolVfs({}))
+    .catch(error => {
+      // Try again at the next open (e.g. another tab held the pool).
+      pool = undefined;
+      throw error;
+    });
+  return pool;
+}
+
+serveSqlite(self as unknown as MessageEndpoint<SqliteRequest, SqliteReply>, async name => {
+  const sahPool = await getPool();
+  return new sahPool.OpfsSAHPoolDb(`/${name}`);
+});
