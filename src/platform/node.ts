@@ -8,6 +8,12 @@ import {nodeDevice} from './device/node';
 import {nodeMonitoring} from './monitoring/node';
 import {NodeFileSystem} from './fs/node';
 import {nodeVideoEncoder} from './video/node';
+import {nodeSecureStorage} from './secureStorage/node';
+import {nodeNetInfo} from './netInfo/node';
+import {nodeAuthBrowser} from './authBrowser/node';
+import {nodeLinking} from './linking/node';
+import {nodeAppStore} from './appStore/node';
+import {nodeHttpCookies} from './httpCookies/node';
 import {nodeStorage} from './storage/node';
 import {nodeAnalytics} from './analytics/node';
 import {nodeSqlite} from './sqlite/node';
@@ -19,6 +25,12 @@ export function installNodePlatform(): void {
     fs: NodeFileSystem.temporary(nodeDevice.getProfile().os),
     video: nodeVideoEncoder,
     alerts: nodeAlerts,
+    secureStorage: nodeSecureStorage,
+    netInfo: nodeNetInfo,
+    authBrowser: nodeAuthBrowser,
+    linking: nodeLinking,
+    appStore: nodeAppStore,
+    httpCookies: nodeHttpCookies,
     storage: nodeStorage,
     analytics: nodeAnalytics,
     haptics: nodeHaptics,

@@ -6,6 +6,12 @@ import {createWebKeepAwake} from './keepAwake/web';
 import {webAnimation} from './animation/web';
 import {createWebDevice} from './device/web';
 import {webMonitoring} from './monitoring/web';
+import {createWebSecureStorage} from './secureStorage/web';
+import {createWebNetInfo} from './netInfo/web';
+import {createWebAuthBrowser} from './authBrowser/web';
+import {webLinking} from './linking/web';
+import {webAppStore} from './appStore/web';
+import {webHttpCookies} from './httpCookies/web';
 import {webStorage} from './storage/web';
 import {webAnalytics} from './analytics/web';
 import {webSqlite} from './sqlite/web';
@@ -15,6 +21,12 @@ export function installWebPlatform(): void {
     device: createWebDevice(window.location.search, navigator.languages ?? [navigator.language]),
     monitoring: webMonitoring,
     alerts: webAlerts,
+    secureStorage: createWebSecureStorage(),
+    netInfo: createWebNetInfo(),
+    authBrowser: createWebAuthBrowser(),
+    linking: webLinking,
+    appStore: webAppStore,
+    httpCookies: webHttpCookies,
     storage: webStorage,
     analytics: webAnalytics,
     haptics: webHaptics,

@@ -1,0 +1,4 @@
+import {NetworkStateSim} from './sim';
+import type {NetworkInfo} from './types';
+
+export const nodeNetInfo = new NetworkStateSim() satisfies NetworkInfo;

@@ -1,0 +1,126 @@
+import axios from 'axios';
+import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
+import {t} from '../../app/i18n';
+import {clearAccountData} from '../../app/store/accountData';
+import {rootStore} from '../../app/store/rootStore';
+import {API} from '../api/endpoints';
+import {AUTH_STATE_MANAGER} from '../auth/AuthStateManager';
+import {authenticationActions, type Account} from '../authentication/authenticationSlice';
+import {server} from '../http/clients';
+import {isTimeout} from '../http/ErrorTimeout';
+import {reportableError, requestFacts} from '../http/failureReport';
+import {ACCOUNT_STATE_MANAGER} from './AccountStateManager';
+
+export const NO_ACCOUNT_MESSAGE =
+  'We could not find an Orbelune account for you. Please contact your manager and try again.';
+
+/** The account list could not be fetched; its message tells the user why instead of "no account". */
+export class AccountRequestError extends Error {
+  override readonly cause: unknown;
+  constructor(message: string, cause: unknown) {
+    super(message);
+    this.name = 'AccountRequestError';
+    this.cause = cause;
+  }
+}
+
+function reportAccountsFailure(failure: unknown): void {
+  QVBugCollector.notify(reportableError(failure), report => {
+    report.context = 'getAccountsFromServer rejection';
+    report.addMetadata('fetch-data', {...requestFacts(failure)});
+  });
+}
+
+function isNetworkFailure(failure: unknown): boolean {
+  return isTimeout(failure) || (axios.isAxiosError(failure) && !failure.response);
+}
+
+export class AccountManager {
+  private readonly _loading: Promise<void>;
+
+  constructor() {
+    this._loading = ACCOUNT_STATE_MANAGER.load().catch(error => {
+      QVBugCollector.notify(error, report => {
+        report.context = 'AccountState load rejection';
+      });
+    });
+  }
+
+  async load(): Promise<void> {
+    await this._loading;
+    await ACCOUNT_STATE_MANAGER.load();
+  }
+
+  /** The auditable accounts of the user, or an empty list after a reported failure. */
+  async getAccountsFromServer(): Promise<Account[]> {
+    try {
+      return await this._requestAccounts();
+    } catch (failure) {
+      reportAccountsFailure(failure);
+      return [];
+    }
+  }
+
+  async selectAccountFromFresh(): Promise<void> {
+    let accounts: Account[];
+    try {
+      accounts = await this._requestAccounts();
+    } catch (failure) {
+      reportAccountsFailure(failure);
+      // A failed request is not "no account": the user learns that the server was not reached.
+      throw new AccountRequestError(
+        isNetworkFailure(failure) ? t('landing.no-internet') : t('landing.error-generic'),
+        failure,
+      );
+    }
+    if (accounts.length === 0) {
+      throw new Error(NO_ACCOUNT_MESSAGE);
+    }
+    if (accounts.length === 1) {
+      await ACCOUNT_STATE_MANAGER.setSelectedAccount(accounts[0]!);
+      return;
+    }
+    await new Promise<void>(resolve => {
+      rootStore.dispatch(authenticationActions.accounts_modal_show(() => resolve()));
+    });
+  }
+
+  async checkIfHasSelectedNewAccount(): Promise<boolean> {
+    const held = ACCOUNT_STATE_MANAGER.get();
+    const selected = held?.selectedAccount;
+    if ((selected && selected.id !== undefined && selected.id !== null) || (held?.availableAccounts?.length ?? 0) > 0) {
+      return false;
+    }
+    await this.selectAccountFromFresh();
+    return true;
+  }
+
+  async changeAccount(account: Account): Promise<void> {
+    await server.post(API.ACCOUNT_CHANGE(), {account_id: account.id});
+    // What persisted slices hold of the previous account is not shown for the new one.
+    rootStore.dispatch(clearAccountData());
+    ACCOUNT_STATE_MANAGER.setSelectedAccount(account).catch(error => {
+      QVBugCollector.notify(error, report => {
+        report.context = 'AccountState setSelectedAccount rejection';
+      });
+    });
+  }
+
+  private async _requestAccounts(): Promise<Account[]> {
+    const response = await server.post<{data?: unknown}>(API.ACCOUNTS_GET(), {
+      access_token: AUTH_STATE_MANAGER.get()?.accessToken,
+    });
+    const data = response.data?.data;
+    const accounts = (Array.isArray(data) ? data : []).filter(
+      (entry): entry is Account => typeof entry === 'object' && entry !== null && (entry as Account).has_audit === true,
+    );
+    ACCOUNT_STATE_MANAGER.setAccounts(accounts).catch(error => {
+      QVBugCollector.notify(error, report => {
+        report.context = 'AccountState setAccounts rejection';
+      });
+    });
+    return accounts;
+  }
+}
+
+export const ACCOUNT_MANAGER = new AccountManager();

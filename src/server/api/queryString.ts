@@ -1,0 +1,19 @@
+import qs from 'qs';
+
+export type QueryValue = string | number | boolean | null | undefined | ReadonlyArray<string | number>;
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+/** Percent-encoded query text: a list as one pair per element under the same name, missing values left out. */
+export function buildQuery(params: QueryParams): string {
+  return qs.stringify(params, {arrayFormat: 'repeat', skipNulls: true, encodeValuesOnly: false});
+}
+
+export function withQuery(url: string, params: QueryParams): string {
+  const query = buildQuery(params);
+  return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** One path segment from an id or other value, encoded so that it cannot change the path. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

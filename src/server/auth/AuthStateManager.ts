@@ -1,0 +1,94 @@
+import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
+import {parseJson} from '../../app/utils';
+import {platform} from '../../platform';
+import {environmentConfig} from '../environment/environmentConfig';
+import type {OAuthResult} from './oauthClient';
+
+export const AUTH_KEY = 'AUTH';
+
+/** The token set, stored as JSON text under "AUTH" in secure storage. */
+export interface AuthState {
+  accessToken: string;
+  accessTokenExpirationDate?: string;
+  idToken?: string;
+  refreshToken?: string;
+  tokenType?: string;
+}
+
+function asAuthState(value: unknown): AuthState | null {
+  const record = value as Partial<AuthState> | null | undefined;
+  return record && typeof record === 'object' && typeof record.accessToken === 'string'
+    ? (record as AuthState)
+    : null;
+}
+
+export class AuthStateManager {
+  private _state: AuthState | null = null;
+
+  constructor() {
+    // Tokens of one sign-on service never travel to another server.
+    environmentConfig.addChangeListener(() => {
+      this.clear().catch(error => QVBugCollector.notify(error, report => {
+        report.context = 'AuthState clear on environment change';
+      }));
+    });
+  }
+
+  async load(): Promise<void> {
+    let raw = await platform.secureStorage.getItem(AUTH_KEY);
+    if (raw === null) {
+      // An earlier version kept the token set in plain storage: move it into secure storage.
+      const legacy = await platform.storage.getItem(AUTH_KEY);
+      if (legacy !== null) {
+        await platform.secureStorage.setItem(AUTH_KEY, legacy);
+        await platform.storage.removeItem(AUTH_KEY);
+        raw = legacy;
+      }
+    }
+    // Unreadable text is not reported: it would carry the tokens.
+    this._state = raw === null ? null : asAuthState(parseJson(raw, null, {skipError: true}));
+  }
+
+  async set(result: OAuthResult): Promise<void> {
+    const previous = this._state;
+    const next: AuthState = {
+      accessToken: result.accessToken,
+      accessTokenExpirationDate: result.accessTokenExpirationDate,
+      idToken: result.idToken ?? previous?.idToken,
+      refreshToken: result.refreshToken,
+      tokenType: result.tokenType,
+    };
+    this._state = next;
+    QVBugCollector.leaveBreadcrumb('AuthState SET init');
+    await platform.secureStorage.setItem(AUTH_KEY, JSON.stringify(next));
+  }
+
+  get(): AuthState | null {
+    return this._state;
+  }
+
+  async clear(): Promise<void> {
+    this._state = null;
+    await platform.secureStorage.removeItem(AUTH_KEY);
+  }
+}
+
+export const AUTH_STATE_MANAGER = new AuthStateManager();
+
+/** Issuer and subject of the held ID token: who is signed in. Read, not verified (it is our own copy). */
+export function signedInIdentity(state: AuthState | null): string | null {
+  const payload = state?.idToken?.split('.')[1];
+  if (!payload) {
+    return null;
+  }
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const json = decodeURIComponent(
+      Array.from(atob(base64), char => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''),
+    );
+    const claims = JSON.parse(json) as {iss?: unknown; sub?: unknown};
+    return typeof claims.sub === 'string' ? `${String(claims.iss ?? '')}|${claims.sub}` : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,63 @@
+/**
+ * Build settings of the server access: the addresses and sign-on client of each environment, the
+ * store identity and the over-the-air deployment keys. Each is read once at load from the build's
+ * environment (`process.env` where the bundler or Node provides it); the defaults point at the
+ * local servers of devserver/, so a build for real servers must set every one of them.
+ */
+type BuildEnvironment = Record<string, string | undefined>;
+
+function readBuildEnvironment(): BuildEnvironment {
+  const holder = globalThis as {process?: {env?: BuildEnvironment}};
+  return holder.process?.env ?? {};
+}
+
+function setting(name: string, fallback: string): string {
+  const value = readBuildEnvironment()[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Where the local servers listen unless a build says otherwise. */
+const DEV_ORIGIN = setting('ORBELUNE_DEV_ORIGIN', 'http://127.0.0.1:49495');
+// The local sign-on server's development client (its defaults, not a credential of any real service).
+const DEV_CLIENT_ID = 'c70f35d67ac8ea060007d12d0a9957483b014e2a';
+const DEV_CLIENT_SECRET =
+  '42fad7981dbeec9c90d436dea901778bdee40affe179e7b1a5ac11f96e6909e2850d37d0e427223541bf9eac2483e2befdfbb7af0e97c829f269009aac693909';
+
+export interface SignOnClientSettings {
+  ssoUrl: string;
+  clientId: string;
+  clientSecret: string;
+}
+
+function signOn(prefix: string): SignOnClientSettings {
+  return {
+    ssoUrl: setting(`${prefix}_SSO_URL`, DEV_ORIGIN),
+    clientId: setting(`${prefix}_CLIENT_ID`, DEV_CLIENT_ID),
+    clientSecret: setting(`${prefix}_CLIENT_SECRET`, DEV_CLIENT_SECRET),
+  };
+}
+
+export const BUILD_SETTINGS = Object.freeze({
+  /** The environment the build runs against; empty when the build sets none. */
+  ENVIRONMENT: setting('ENVIRONMENT', ''),
+  servers: Object.freeze({
+    LOCALHOST: setting('LOCALHOST_SERVER_URL', 'http://localhost:49495/'),
+    LOCALSERVER: setting('LOCALSERVER_SERVER_URL', 'http://192.168.1.2:49495/'),
+    SANDBOX: setting('SANDBOX_SERVER_URL', `${DEV_ORIGIN}/`),
+    STAGING: setting('STAGING_SERVER_URL', `${DEV_ORIGIN}/`),
+    PRODUCTION_NOT_WORKING: setting('PRODUCTION_NOT_WORKING_SERVER_URL', `${DEV_ORIGIN}/`),
+    PRODUCTION: setting('PRODUCTION_SERVER_URL', `${DEV_ORIGIN}/`),
+  }),
+  signOn: Object.freeze({
+    SANDBOX: signOn('SANDBOX'),
+    STAGING: signOn('STAGING'),
+    PRODUCTION: signOn('PRODUCTION'),
+  }),
+  /** Store identity for the version check: the App Store id on iOS, the package name elsewhere. */
+  IOS_APP_STORE_ID: setting('IOS_APP_STORE_ID', '1000000000'),
+  ANDROID_PACKAGE_NAME: setting('ANDROID_PACKAGE_NAME', 'com.quorvel.orbelune'),
+  CODE_PUSH_IOS_DEPLOYMENT_KEY_PROD: setting('CODE_PUSH_IOS_DEPLOYMENT_KEY_PROD', ''),
+  CODE_PUSH_ANDROID_DEPLOYMENT_KEY_PROD: setting('CODE_PUSH_ANDROID_DEPLOYMENT_KEY_PROD', ''),
+  CODE_PUSH_IOS_DEPLOYMENT_KEY_SANDBOX: setting('CODE_PUSH_IOS_DEPLOYMENT_KEY_SANDBOX', ''),
+  CODE_PUSH_ANDROID_DEPLOYMENT_KEY_SANDBOX: setting('CODE_PUSH_ANDROID_DEPLOYMENT_KEY_SANDBOX', ''),
+});
