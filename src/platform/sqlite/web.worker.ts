@@ -8,7 +8,11 @@ let pool: Promise<SAHPoolUtil> | undefined;
 
 function getPool(): Promise<SAHPoolUtil> {
   pool ??= sqlite3InitModule()
-    .then(sqlite3 => sqlite3.installOpfsSAHPoolVfs({}))
+    .then(sqlite3 => {
+      // The engine warns on the console for every failed statement; the caller gets the failure.
+      sqlite3.config.warn = () => undefined;
+      return sqlite3.installOpfsSAHPoolVfs({});
+    })
     .catch(error => {
       // Try again at the next open (e.g. another tab held the pool).
       pool = undefined;
