@@ -1,7 +1,7 @@
 import {nodeAnalytics} from '../../platform/analytics/node';
 import {nodeMonitoring} from '../../platform/monitoring/node';
 import {nodeStorage} from '../../platform/storage/node';
-import {ANALYTICS_ENABLE_KEY, QVAnalyticsClass} from './QVAnalytics';
+import {ANALYTICS_ENABLE_KEY, ANALYTICS_EVENTS, GEOLOCATION_ERROR_EVENTS, QVAnalyticsClass} from './QVAnalytics';
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
@@ -89,6 +89,15 @@ describe('user property and screen views', () => {
     expect(nodeAnalytics.screenViews).toEqual([
       {screen_class: 'LocationListContainer', screen_name: 'LocationListContainer'},
     ]);
+  });
+
+  it('every event of the table is one the service accepts', async () => {
+    const analytics = new QVAnalyticsClass();
+    const names = Object.values(ANALYTICS_EVENTS);
+    names.forEach(name => analytics.logEvent(name));
+    await settle();
+    expect(nodeAnalytics.events.map(e => e.name)).toEqual(names);
+    expect(Object.values(GEOLOCATION_ERROR_EVENTS).every(name => names.includes(name as never))).toBe(true);
   });
 
   it('logs an event bare without a parameter record, and with every member of one', async () => {

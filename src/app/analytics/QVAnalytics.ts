@@ -7,6 +7,34 @@ export const ANALYTICS_ENABLE_KEY = 'enableAnalytics';
 const USER_PROPERTY_NAME = 'UserName';
 const ANONYMOUS_USER = 'anonymous';
 
+/** Every event the app logs, by the name it is sent under. */
+export const ANALYTICS_EVENTS = Object.freeze({
+  LOGIN_OK: 'login_ok',
+  ANALYTICS_ON: 'analytics_on',
+  ANALYTICS_OFF: 'analytics_off',
+  LOGOUT: 'logout',
+  AUDIT_START: 'audit_start',
+  AUDIT_CANCEL: 'audit_cancel',
+  AUDIT_SUBMIT_SUCCESS: 'audit_submit_success',
+  PHOTO_ADDED: 'photo_added',
+  GEOLOCATION_PERMISSION_DENIED: 'geolocation_permission_denied',
+  GEOLOCATION_INTERNAL_ERROR: 'geolocation_internal_error',
+  GEOLOCATION_POSITION_UNAVAILABLE: 'geolocation_position_unavailable',
+  GEOLOCATION_TIMEOUT: 'geolocation_timeout',
+  GEOLOCATION_PLAY_SERVICE_NOT_AVAILABLE: 'geolocation_play_service_not_available',
+  GEOLOCATION_SETTINGS_NOT_SATISFIED: 'geolocation_settings_not_satisfied',
+} as const);
+
+/** The event of a failed position request, by the position service's error code. */
+export const GEOLOCATION_ERROR_EVENTS: Readonly<Record<number, string>> = Object.freeze({
+  [-1]: ANALYTICS_EVENTS.GEOLOCATION_INTERNAL_ERROR,
+  1: ANALYTICS_EVENTS.GEOLOCATION_PERMISSION_DENIED,
+  2: ANALYTICS_EVENTS.GEOLOCATION_POSITION_UNAVAILABLE,
+  3: ANALYTICS_EVENTS.GEOLOCATION_TIMEOUT,
+  4: ANALYTICS_EVENTS.GEOLOCATION_PLAY_SERVICE_NOT_AVAILABLE,
+  5: ANALYTICS_EVENTS.GEOLOCATION_SETTINGS_NOT_SATISFIED,
+});
+
 export type AnnotationStatus = 'ANNOTATED' | 'NOT_ANNOTATED';
 
 export interface AddedPhoto {
@@ -31,7 +59,7 @@ function ignoreDelivery(delivery: Promise<void>): void {
 }
 
 export class QVAnalyticsClass {
-  readonly EVENT_NAME = Object.freeze({PHOTO_ADDED: 'photo_added'} as const);
+  readonly EVENT_NAME = Object.freeze({PHOTO_ADDED: ANALYTICS_EVENTS.PHOTO_ADDED} as const);
   readonly PARAM = Object.freeze({
     IMAGE_SIZE: 'image_size',
     IMAGE_ORIENTATION: 'image_orientation',
@@ -43,9 +71,9 @@ export class QVAnalyticsClass {
   setGlobalEnable(enabled: boolean): void {
     platform.storage.setItem(ANALYTICS_ENABLE_KEY, enabled ? '1' : '0').catch(() => undefined);
     if (enabled && !this.globalEnable) {
-      this.logEvent('analytics_on');
+      this.logEvent(ANALYTICS_EVENTS.ANALYTICS_ON);
     } else if (!enabled) {
-      this.logEvent('analytics_off');
+      this.logEvent(ANALYTICS_EVENTS.ANALYTICS_OFF);
     }
     this.globalEnable = enabled;
     // Collection follows the switch, so switching off does stop it.

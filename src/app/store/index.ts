@@ -5,3 +5,4 @@ export {getLifecycleActions, createLifecycleSaga} from './lifecycle';
 export type {LifecycleAction} from './lifecycle';
 export {useSagaLifecycle} from './useSagaLifecycle';
 export {clearAccountData} from './accountData';
+export {PersistenceGate} from './PersistenceGate';
