@@ -15,6 +15,8 @@ import type {Haptics} from './haptics/types';
 import type {KeepAwake} from './keepAwake/types';
 import type {AnimationService} from './animation/types';
 import type {SqliteBinding} from './sqlite/types';
+import type {BackHandler} from './backHandler/types';
+import type {StatusBarService} from './statusBar/types';
 
 /** Every phone service the app uses, one contract each. */
 export interface PlatformServices {
@@ -35,6 +37,8 @@ export interface PlatformServices {
   keepAwake: KeepAwake;
   animation: AnimationService;
   sqlite: SqliteBinding;
+  backHandler: BackHandler;
+  statusBar: StatusBarService;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

@@ -17,6 +17,8 @@ import {nodeHttpCookies} from './httpCookies/node';
 import {nodeStorage} from './storage/node';
 import {nodeAnalytics} from './analytics/node';
 import {nodeSqlite} from './sqlite/node';
+import {nodeBackHandler} from './backHandler/node';
+import {nodeStatusBar} from './statusBar/node';
 
 export function installNodePlatform(): void {
   installPlatform({
@@ -37,5 +39,7 @@ export function installNodePlatform(): void {
     keepAwake: nodeKeepAwake,
     animation: nodeAnimation,
     sqlite: nodeSqlite,
+    backHandler: nodeBackHandler,
+    statusBar: nodeStatusBar,
   });
 }

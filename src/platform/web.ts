@@ -15,6 +15,8 @@ import {webHttpCookies} from './httpCookies/web';
 import {webStorage} from './storage/web';
 import {webAnalytics} from './analytics/web';
 import {webSqlite} from './sqlite/web';
+import {createWebBackHandler} from './backHandler/web';
+import {createWebStatusBar} from './statusBar/web';
 
 export function installWebPlatform(): void {
   installPlatform({
@@ -33,5 +35,8 @@ export function installWebPlatform(): void {
     keepAwake: createWebKeepAwake(),
     animation: webAnimation,
     sqlite: webSqlite,
+    // While the in-app alert dialog is up, the back key is the dialog's, not the app's.
+    backHandler: createWebBackHandler(window, () => webAlerts.current() !== undefined),
+    statusBar: createWebStatusBar(document),
   });
 }
