@@ -11,6 +11,7 @@ import type {
 
 export type WorkerEndpoint = MessageEndpoint<SqliteReply, SqliteRequest> & {
   onerror?: ((event: {message?: string}) => void) | null;
+  terminate?(): void;
 };
 
 type WithoutId<R> = R extends unknown ? Omit<R, 'id'> : never;
@@ -27,19 +28,23 @@ class WorkerSqliteDatabase implements SqliteDatabase {
     readonly name: string,
     private readonly _client: WorkerSqlite,
     private readonly _handle: number,
+    private readonly _worker: number,
   ) {}
 
   async transaction(statements: readonly SqliteStatement[]): Promise<SqliteResultSet[]> {
-    const reply = await this._client.send({
-      kind: 'transaction',
-      handle: this._handle,
-      statements: statements.map(({sql, params}) => ({sql, params: params ? [...params] : undefined})),
-    });
+    const reply = await this._client.send(
+      {
+        kind: 'transaction',
+        handle: this._handle,
+        statements: statements.map(({sql, params}) => ({sql, params: params ? [...params] : undefined})),
+      },
+      this._worker,
+    );
     return reply.results ?? [];
   }
 
   async close(): Promise<void> {
-    await this._client.send({kind: 'close', handle: this._handle});
+    await this._client.send({kind: 'close', handle: this._handle}, this._worker);
   }
 }
 
@@ -51,6 +56,8 @@ export class WorkerSqlite implements SqliteBinding {
   private _endpoint?: WorkerEndpoint;
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
+  /** Counts the workers started, so a handle of an ended worker is never sent to its successor. */
+  private _worker = 0;
 
   constructor(private readonly _connect: () => WorkerEndpoint) {}
 
@@ -58,15 +65,26 @@ export class WorkerSqlite implements SqliteBinding {
     if (location !== 'default') {
       throw {code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message: `Unknown database location "${String(location)}"`};
     }
-    const reply = await this.send({kind: 'open', name});
-    return new WorkerSqliteDatabase(name, this, reply.handle as number);
+    let worker: number;
+    try {
+      worker = this._startedWorker();
+    } catch (error) {
+      throw {code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message: error instanceof Error ? error.message : String(error)};
+    }
+    const reply = await this.send({kind: 'open', name}, worker);
+    return new WorkerSqliteDatabase(name, this, reply.handle as number, worker);
   }
 
-  send(request: Request): Promise<Success> {
+  /** Posts a request to the given worker; fails as not open once that worker has ended. */
+  send(request: Request, worker: number): Promise<Success> {
     return new Promise<Success>((resolve, reject) => {
       const id = this._nextId++;
+      const endpoint = this._endpoint;
+      if (!endpoint || worker !== this._worker) {
+        reject({code: SQLITE_WEB_ERROR_CODE.DATABASE, message: 'The database is not open'});
+        return;
+      }
       try {
-        const endpoint = this._getEndpoint();
         this._pending.set(id, {resolve, reject});
         endpoint.postMessage({...request, id} as SqliteRequest);
       } catch (error) {
@@ -76,8 +94,14 @@ export class WorkerSqlite implements SqliteBinding {
     });
   }
 
+  private _startedWorker(): number {
+    this._getEndpoint();
+    return this._worker;
+  }
+
   private _getEndpoint(): WorkerEndpoint {
     if (!this._endpoint) {
+      this._worker += 1;
       const endpoint = this._connect();
       endpoint.onmessage = event => this._settle(event.data);
       endpoint.onerror = event => this._failAll(`Database worker failed: ${event.message ?? 'unknown error'}`);
@@ -102,7 +126,9 @@ export class WorkerSqlite implements SqliteBinding {
   private _failAll(message: string): void {
     const waiting = [...this._pending.values()];
     this._pending.clear();
-    // A worker that failed to start is started afresh at the next request.
+    // The worker is ended (freeing its hold on the files) and started afresh at the next request;
+    // handles of the old one fail as not open.
+    this._endpoint?.terminate?.();
     this._endpoint = undefined;
     for (const pending of waiting) {
       pending.reject({code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message});
