@@ -111,35 +111,56 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
 
   /** Parses each object's text; a text that fails is reported and leaves that object without a program. */
   _parseRulesIntoAst(audit: AuditObject): void {
-    audit.ast = this._parseObject(audit.rules, 'Error parsing audit rules', () => ({
-      auditId: audit.auditId,
-      auditName: audit.name,
-      rules: audit.rules,
-    }));
+    const programs = new Map<string, RuleProgram | Error>();
+    audit.ast = this._parseObject(
+      audit.rules,
+      'Error parsing audit rules',
+      () => ({
+        auditId: audit.auditId,
+        auditName: audit.name,
+        rules: audit.rules,
+      }),
+      programs,
+    );
     for (const category of audit.categories) {
-      category.ast = this._parseObject(category.rules, 'Error parsing category rules', () => ({
-        categoryName: category.name,
-        categoryId: category.categoryId,
-        rules: category.rules,
-      }));
-      for (const section of category.sections) {
-        section.ast = this._parseObject(section.rules, 'Error parsing section rules', () => ({
+      category.ast = this._parseObject(
+        category.rules,
+        'Error parsing category rules',
+        () => ({
           categoryName: category.name,
           categoryId: category.categoryId,
-          sectionId: section.sectionId,
-          sectionName: section.name,
-          rules: section.rules,
-        }));
-        for (const task of section.tasks) {
-          task.ast = this._parseObject(task.rules, 'Error parsing task rules', () => ({
+          rules: category.rules,
+        }),
+        programs,
+      );
+      for (const section of category.sections) {
+        section.ast = this._parseObject(
+          section.rules,
+          'Error parsing section rules',
+          () => ({
             categoryName: category.name,
             categoryId: category.categoryId,
             sectionId: section.sectionId,
             sectionName: section.name,
-            taskId: task.taskId,
-            taskName: task.name,
-            rules: task.rules,
-          }));
+            rules: section.rules,
+          }),
+          programs,
+        );
+        for (const task of section.tasks) {
+          task.ast = this._parseObject(
+            task.rules,
+            'Error parsing task rules',
+            () => ({
+              categoryName: category.name,
+              categoryId: category.categoryId,
+              sectionId: section.sectionId,
+              sectionName: section.name,
+              taskId: task.taskId,
+              taskName: task.name,
+              rules: task.rules,
+            }),
+            programs,
+          );
         }
       }
     }
@@ -149,19 +170,30 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     rules: string | null,
     context: string,
     debugData: () => Record<string, unknown>,
+    programs: Map<string, RuleProgram | Error>,
   ): RuleProgram | null {
     if (typeof rules !== 'string' || rules === '') {
       return null;
     }
-    try {
-      return parse(rules);
-    } catch (error) {
-      QVBugCollector.notify(error, report => {
+    // Many objects carry the same text; programs are never changed, so one parse serves them all.
+    let program = programs.get(rules);
+    if (program === undefined) {
+      try {
+        program = parse(rules);
+      } catch (error) {
+        program = error instanceof Error ? error : new Error(String(error));
+      }
+      programs.set(rules, program);
+    }
+    if (program instanceof Error) {
+      const failure = program;
+      QVBugCollector.notify(failure, report => {
         report.context = context;
         report.addMetadata('debug-data', debugData());
       });
       return null;
     }
+    return program;
   }
 
   /** The first pass: every task, then its section, each category, and last the audit. */

@@ -20,7 +20,6 @@ export interface Token {
   pos: number;
 }
 
-const PUNCT_TWO = new Set(['==', '!=', '>=', '<=']);
 const PUNCT_ONE = new Set([
   '=',
   '>',
@@ -58,7 +57,49 @@ function isBlank(c: number): boolean {
   );
 }
 
+function keywordKind(text: string): Tok {
+  // Only names of two to four letters can be keywords; the rest skip the case folding.
+  if (text.length < 2 || text.length > 4) {
+    return Tok.Ident;
+  }
+  const upper = text.toUpperCase();
+  return upper === 'AND'
+    ? Tok.And
+    : upper === 'OR'
+      ? Tok.Or
+      : upper === 'NULL'
+        ? Tok.Null
+        : Tok.Ident;
+}
+
 const ESCAPES: Record<string, string> = {n: '\n', t: '\t', r: '\r'};
+
+/** The decoded text of the literal whose opening quote is at start, and the offset after it. */
+function readString(source: string, start: number): {text: string; end: number} {
+  const quote = source.charCodeAt(start);
+  const length = source.length;
+  let i = start + 1;
+  let text = '';
+  let chunk = i;
+  while (i < length) {
+    const d = source.charCodeAt(i);
+    if (d === quote) {
+      return {text: text + source.slice(chunk, i), end: i + 1};
+    }
+    if (d === 92) {
+      if (i + 1 >= length) {
+        break;
+      }
+      const escaped = source.charAt(i + 1);
+      text += source.slice(chunk, i) + (ESCAPES[escaped] ?? escaped);
+      i += 2;
+      chunk = i;
+      continue;
+    }
+    i++;
+  }
+  throw new RuleSyntaxError('a text literal is not closed', start);
+}
 
 /** Splits a rule text into tokens; throws on a character or literal it cannot read. */
 export function tokenize(source: string): Token[] {
@@ -99,51 +140,19 @@ export function tokenize(source: string): Token[] {
         i++;
       }
       const text = source.slice(start, i);
-      const upper = text.toUpperCase();
-      const kind =
-        upper === 'AND'
-          ? Tok.And
-          : upper === 'OR'
-            ? Tok.Or
-            : upper === 'NULL'
-              ? Tok.Null
-              : Tok.Ident;
-      tokens.push({kind, text, pos: start});
+      tokens.push({kind: keywordKind(text), text, pos: start});
       continue;
     }
     if (c === 34 || c === 39) {
-      const quote = c;
-      let text = '';
-      i++;
-      let closed = false;
-      while (i < length) {
-        const d = source.charCodeAt(i);
-        if (d === quote) {
-          closed = true;
-          i++;
-          break;
-        }
-        if (d === 92) {
-          if (i + 1 >= length) {
-            break;
-          }
-          const next = source.charAt(i + 1);
-          text += ESCAPES[next] ?? next;
-          i += 2;
-          continue;
-        }
-        text += source.charAt(i);
-        i++;
-      }
-      if (!closed) {
-        throw new RuleSyntaxError('a text literal is not closed', start);
-      }
-      tokens.push({kind: Tok.String, text, pos: start});
+      const literal = readString(source, start);
+      tokens.push({kind: Tok.String, text: literal.text, pos: start});
+      i = literal.end;
       continue;
     }
-    const two = source.slice(i, i + 2);
-    if (PUNCT_TWO.has(two)) {
-      tokens.push({kind: Tok.Punct, text: two, pos: start});
+    const next = source.charCodeAt(i + 1);
+    // "==", "!=", ">=", "<="
+    if (next === 61 && (c === 61 || c === 33 || c === 62 || c === 60)) {
+      tokens.push({kind: Tok.Punct, text: source.slice(i, i + 2), pos: start});
       i += 2;
       continue;
     }

@@ -48,7 +48,8 @@ class Parser {
   private readonly _tokens: Token[];
   private _at = 0;
   private _nesting = 0;
-  private readonly _depth = new WeakMap<object, number>();
+  /** Tree depth of the node that the last parsing step returned. */
+  private _d = 0;
 
   constructor(source: string) {
     this._tokens = tokenize(source);
@@ -90,16 +91,18 @@ class Parser {
     this._at++;
     const valueStart = this._peek();
     const rhs = this._asValue(this._expression(), valueStart);
-    const node: AssignNode = {type: 'assign', lhs: target, rhs};
-    return this._deeper(node, rhs);
+    this._deeper(this._d);
+    return {type: 'assign', lhs: target, rhs};
   }
 
   private _expression(): Expr {
     let left = this._and();
     while (this._is(Tok.Or)) {
+      const leftDepth = this._d;
       const opToken = this._next();
       const right = this._and();
       left = this._boolean(opToken, left, right);
+      this._deeper(Math.max(leftDepth, this._d));
     }
     return left;
   }
@@ -107,9 +110,11 @@ class Parser {
   private _and(): Expr {
     let left = this._comparison();
     while (this._is(Tok.And)) {
+      const leftDepth = this._d;
       const opToken = this._next();
       const right = this._comparison();
       left = this._boolean(opToken, left, right);
+      this._deeper(Math.max(leftDepth, this._d));
     }
     return left;
   }
@@ -117,7 +122,7 @@ class Parser {
   private _boolean(opToken: Token, left: Expr, right: Expr): BooleanOpNode {
     const lhs = this._asCondition(left, opToken);
     const rhs = this._asCondition(right, opToken);
-    return this._deeper({type: 'booleanOp', op: opToken.text, lhs, rhs}, lhs, rhs);
+    return {type: 'booleanOp', op: opToken.text, lhs, rhs};
   }
 
   private _comparison(): Expr {
@@ -127,50 +132,57 @@ class Parser {
     if (opToken.kind !== Tok.Punct || !COMPARISONS.has(opToken.text)) {
       return left;
     }
+    const leftDepth = this._d;
     this._at++;
     const rightStart = this._peek();
     const right = this._sum();
     const lhs = this._asOperand(left, leftStart);
     const rhs = this._asOperand(right, rightStart);
-    const node: ConditionNode = {type: 'condition', op: opToken.text as ComparisonOp, lhs, rhs};
-    if (this._peek().kind === Tok.Punct && COMPARISONS.has(this._peek().text)) {
+    const after = this._peek();
+    if (after.kind === Tok.Punct && COMPARISONS.has(after.text)) {
       this._fail('comparisons cannot be chained');
     }
-    return this._deeper(node, lhs, rhs);
+    this._deeper(Math.max(leftDepth, this._d));
+    return {type: 'condition', op: opToken.text as ComparisonOp, lhs, rhs};
   }
 
   private _sum(): Expr {
     let left = this._product();
-    while (this._isPunct('+') || this._isPunct('-')) {
-      const opToken = this._next();
+    for (;;) {
+      const opToken = this._peek();
+      if (opToken.kind !== Tok.Punct || (opToken.text !== '+' && opToken.text !== '-')) {
+        return left;
+      }
+      const leftDepth = this._d;
+      this._at++;
       left = this._arithmetic(opToken, left, this._product());
+      this._deeper(Math.max(leftDepth, this._d));
     }
-    return left;
   }
 
   private _product(): Expr {
     let left = this._primary();
-    while (this._isPunct('*') || this._isPunct('/')) {
-      const opToken = this._next();
+    for (;;) {
+      const opToken = this._peek();
+      if (opToken.kind !== Tok.Punct || (opToken.text !== '*' && opToken.text !== '/')) {
+        return left;
+      }
+      const leftDepth = this._d;
+      this._at++;
       left = this._arithmetic(opToken, left, this._primary());
+      this._deeper(Math.max(leftDepth, this._d));
     }
-    return left;
   }
 
   private _arithmetic(opToken: Token, left: Expr, right: Expr): ArithmeticNode {
     const lhs = this._asArithmeticOperand(left, opToken);
     const rhs = this._asArithmeticOperand(right, opToken);
-    const node: ArithmeticNode = {
-      type: arithmeticKind(lhs, rhs),
-      op: opToken.text as ArithmeticOp,
-      lhs,
-      rhs,
-    };
-    return this._deeper(node, lhs, rhs);
+    return {type: arithmeticKind(lhs, rhs), op: opToken.text as ArithmeticOp, lhs, rhs};
   }
 
   private _primary(): Expr {
     const token = this._next();
+    this._d = 1;
     switch (token.kind) {
       case Tok.Number:
         return {type: 'number', data: Number(token.text)};
@@ -275,9 +287,11 @@ class Parser {
     const open = this._next();
     this._enter(open);
     const arglist: RuleNode[] = [];
+    let depth = 0;
     if (!this._isPunct(')')) {
       for (;;) {
         arglist.push(this._argument());
+        depth = Math.max(depth, this._d);
         if (this._isPunct(',')) {
           this._at++;
           continue;
@@ -287,7 +301,8 @@ class Parser {
     }
     this._expect(')');
     this._nesting--;
-    return this._deeper({type: 'function', symbol: symbolNode(name.text), arglist}, ...arglist);
+    this._deeper(depth);
+    return {type: 'function', symbol: symbolNode(name.text), arglist};
   }
 
   private _argument(): RuleNode {
@@ -347,17 +362,12 @@ class Parser {
     );
   }
 
-  private _deeper<T extends object>(node: T, ...children: object[]): T {
-    let depth = 0;
-    for (const child of children) {
-      depth = Math.max(depth, this._depth.get(child) ?? 1);
-    }
-    depth += 1;
-    if (depth > MAX_TREE_DEPTH) {
+  /** Records the depth of a node one level above children of the given depth. */
+  private _deeper(childDepth: number): void {
+    this._d = childDepth + 1;
+    if (this._d > MAX_TREE_DEPTH) {
       this._fail(`the rule nests deeper than ${MAX_TREE_DEPTH} levels`);
     }
-    this._depth.set(node, depth);
-    return node;
   }
 
   private _enter(token: Token): void {
