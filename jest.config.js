@@ -4,7 +4,7 @@ module.exports = {
   setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), '<rootDir>/jest.setup.ts'],
   transform: {
     // ESM-only packages of devserver: module syntax to CommonJS only
-    'node_modules/(oidc-provider|jose)/.+\\.js$': '<rootDir>/devserver/jestEsmTransform.js',
+    'node_modules/(oidc-provider|jose)/.+\\.js$': '<rootDir>/devserver/jestEsmTransform.cjs',
   },
   testMatch: ['<rootDir>/{src,components,devserver,test,web}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
