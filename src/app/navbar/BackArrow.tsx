@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import Feather from 'react-native-vector-icons/Feather';
+import {IconFeather} from '../../../components/atoms/IconFeather';
 import {IS_TABLET} from '../constants';
 import {colors, layout} from '../theme';
 
@@ -10,7 +10,7 @@ const TABLET_ARROW_SIZE = 52;
 export function BackArrow() {
   return (
     <View style={styles.box} testID="back-arrow">
-      <Feather
+      <IconFeather
         name="chevron-left"
         color={colors.onPrimary}
         size={IS_TABLET ? TABLET_ARROW_SIZE : layout.deviceWidth * 0.1}
