@@ -292,13 +292,17 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     if (!context || !isWritable(context, name)) {
       return;
     }
-    // defineProperty rather than assignment, so that a name such as __proto__ stays a plain member.
-    Object.defineProperty(context, name, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    if (name === '__proto__') {
+      // Assignment would change the object's prototype; make it a plain member instead.
+      Object.defineProperty(context, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      return;
+    }
+    (context as Record<string, unknown>)[name] = value;
   }
 
   setSymbolData(name: string, data: SymbolData): void {

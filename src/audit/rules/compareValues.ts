@@ -25,15 +25,11 @@ function dayNumber(year: number, month: number, day: number): number | null {
   return ms / DAY_MS;
 }
 
-/**
- * A text as comparisons see it: the first year-month-day group makes a "date" (a day after it,
- * such as a time of day, is ignored), else the first h:m:s group makes a "time" in seconds,
- * else it stays a "string".
- */
-export function readText(text: string | null): SymbolValue {
-  if (text === null) {
-    return {type: 'string', data: null};
-  }
+// Rules compare the same few texts ("YES", "Pass", a date) over and over; their readings are kept.
+const MAX_CACHED_TEXTS = 1024;
+const readings = new Map<string, SymbolValue>();
+
+function classify(text: string): SymbolValue {
   const date = DATE_GROUP.exec(text);
   if (date) {
     return {type: 'date', data: dayNumber(Number(date[1]), Number(date[2]), Number(date[3]))};
@@ -44,6 +40,28 @@ export function readText(text: string | null): SymbolValue {
   }
   return {type: 'string', data: text};
 }
+
+/**
+ * A text as comparisons see it: the first year-month-day group makes a "date" (a day after it,
+ * such as a time of day, is ignored), else the first h:m:s group makes a "time" in seconds,
+ * else it stays a "string". The cell given back is shared: read it, never change it.
+ */
+export function readText(text: string | null): Readonly<SymbolValue> {
+  if (text === null) {
+    return NULL_TEXT;
+  }
+  let reading = readings.get(text);
+  if (!reading) {
+    if (readings.size >= MAX_CACHED_TEXTS) {
+      readings.clear();
+    }
+    reading = Object.freeze(classify(text));
+    readings.set(text, reading);
+  }
+  return reading;
+}
+
+const NULL_TEXT: Readonly<SymbolValue> = Object.freeze({type: 'string', data: null});
 
 function compareNumbers(op: string, a: number, b: number): boolean {
   switch (op) {
