@@ -1,5 +1,5 @@
 import React, {useMemo} from 'react';
-import Feather from 'react-native-vector-icons/Feather';
+import {FeatherIcon as Feather} from './icons/fonts';
 import type {TextProps} from 'react-native';
 import {colors} from '../../src/app/theme';
 import type {FeatherGlyph} from './icons/glyphs';

@@ -7,7 +7,7 @@ import {
   type TextProps,
   type ViewStyle,
 } from 'react-native';
-import Feather from 'react-native-vector-icons/Feather';
+import {FeatherIcon as Feather} from './icons/fonts';
 import {IS_ANDROID, IS_IOS} from '../../src/app/constants';
 import {colors} from '../../src/app/theme';
 import {usePressFade} from '../animation/usePressFade';

@@ -1,5 +1,5 @@
 import React, {useMemo} from 'react';
-import MaterialCommunityIcons from 'react-native-vector-icons/MaterialCommunityIcons';
+import {MaterialCommunityIcon as MaterialCommunityIcons} from './icons/fonts';
 import type {TextProps} from 'react-native';
 import {colors} from '../../src/app/theme';
 import type {MaterialCommunityGlyph} from './icons/glyphs';

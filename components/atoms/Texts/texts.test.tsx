@@ -14,7 +14,10 @@ afterAll(() => setDeviceProfile('android-phone'));
 const EMPHASIS = 'rgba(0, 0, 0, 0.87)';
 const STANDARD = 'rgba(0, 0, 0, 0.54)';
 const DISABLED = 'rgba(0, 0, 0, 0.24)';
-const ANDROID = {regular: {fontFamily: 'sans-serif'}, medium: {fontFamily: 'sans-serif-medium'}} as const;
+const ANDROID = {
+  regular: {fontFamily: 'sans-serif'},
+  medium: {fontFamily: 'sans-serif-medium'},
+} as const;
 const IOS = {regular: {fontWeight: '400'}, medium: {fontWeight: '600'}} as const;
 
 describe.each([
