@@ -170,14 +170,16 @@ describe('end of session', () => {
     const query = new URLSearchParams({id_token_hint: tokens.id_token, post_logout_redirect_uri: server.redirectUrl, state: 'bye'});
     const page = await jar.fetch(`${server.endSessionEndpoint}?${query}`);
     expect(page.status).toBe(200);
-    const action = /<form id="op\.logoutForm" method="post" action="([^"]+)">/.exec(page.text)?.[1];
-    const xsrf = /name="xsrf" value="([^"]+)"/.exec(page.text)?.[1];
-    expect(action).toBe(`${server.issuer}/session/end/confirm`);
+    const form = /<form id="op\.logoutForm" method="post" action="([^"]+)">(.*?)<\/form>/s.exec(page.text);
+    expect(form?.[1]).toBe(`${server.issuer}/session/end/confirm`);
+    // Submitted as it stands, the form signs out of the whole sign-on session.
+    const fields = new URLSearchParams([...form![2].matchAll(/name="([^"]+)" value="([^"]*)"/g)].map(m => [m[1], m[2]] as [string, string]));
+    expect(fields.get('logout')).toBe('yes');
 
-    const confirmed = await jar.fetch(action!, {
+    const confirmed = await jar.fetch(form![1], {
       method: 'POST',
       headers: {'content-type': 'application/x-www-form-urlencoded'},
-      body: new URLSearchParams({xsrf: xsrf!, logout: 'yes'}).toString(),
+      body: fields.toString(),
     });
     expect(confirmed.status).toBe(303);
     expect(confirmed.headers.location).toBe(`${server.redirectUrl}?state=bye`);

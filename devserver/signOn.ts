@@ -129,12 +129,14 @@ export function createSignOn(options: SignOnOptions): SignOn {
       rpInitiatedLogout: {
         enabled: true,
         async logoutSource(ctx: KoaContextWithOIDC, form: string) {
-          // Signs out at once: the confirmation button is pressed by the page itself.
+          // Signing out from the app ends the whole sign-on session, at once: the form asks for
+          // it and the page submits itself (an agent that submits the form as it stands does too).
+          const signOutForm = form.replace('</form>', '<input type="hidden" name="logout" value="yes"/></form>');
           ctx.body = page(
             'Signing out',
-            `<h1>Signing out of Orbelune…</h1>${form}
-<button id="logout-yes" type="submit" form="op.logoutForm" name="logout" value="yes">Sign out</button>
-<script>document.getElementById('logout-yes').click();</script>`,
+            `<h1>Signing out of Orbelune…</h1>${signOutForm}
+<noscript><button type="submit" form="op.logoutForm">Sign out</button></noscript>
+<script>document.getElementById('op.logoutForm').submit();</script>`,
           );
         },
         async postLogoutSuccessSource(ctx: KoaContextWithOIDC) {
