@@ -1,6 +1,5 @@
 import {parse} from '../src/audit/rules/parser';
-import {LARGE_TEMPLATE_AUDIT_ID, loadDemoData} from './demoData';
-import {generateAuditTemplate, generateAuditTemplateOfSize} from './generateTemplate';
+import {LARGE_TEMPLATE_AUDIT_ID, largeTemplate, loadDemoData} from './demoData';
 import type {ServedAudit, ServedTemplate, TaskInputType} from './types';
 
 const data = loadDemoData({largeTemplateTasks: 120});
@@ -99,38 +98,23 @@ describe('demo data', () => {
   });
 });
 
-describe('generateAuditTemplate', () => {
-  it('builds categories × sections × tasks with unique ids and readable rules', () => {
-    const served = generateAuditTemplate({auditId: 7, categories: 3, sectionsPerCategory: 4, tasksPerSection: 25});
+describe('large template', () => {
+  it.each([1, 49, 500, 3000])('of %i tasks holds at least that many, with unique ids and readable rules', size => {
+    const served = largeTemplate(size);
     const tasks = tasksOf(served);
-    expect(served.template.list).toHaveLength(3);
-    expect(served.template.list.every(c => c.sections.length === 4)).toBe(true);
-    expect(tasks).toHaveLength(300);
-    const ids = [
-      ...tasks.map(t => t.task_id),
-      ...served.template.list.map(c => c.auditList_id),
-      ...served.template.list.flatMap(c => c.sections.map(s => s.section_id)),
-    ];
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(inputKinds([served]).size).toBeGreaterThanOrEqual(9);
-    expect(ruleTexts(served.template).filter(({text}) => !readable(text))).toEqual([]);
+    expect(served.template.audit_id).toBe(LARGE_TEMPLATE_AUDIT_ID);
+    expect(tasks.length).toBeGreaterThanOrEqual(size);
+    expect(tasks.length).toBeLessThan(size + 50);
+    expect(new Set(tasks.map(t => t.task_id)).size).toBe(tasks.length);
+    const distinct = new Map<string, string>();
+    for (const {where, text} of ruleTexts(served.template)) {
+      distinct.set(text, where);
+    }
+    expect([...distinct.keys()].filter(text => !readable(text))).toEqual([]);
   });
 
-  it.each([
-    [1, 1],
-    [500, 500],
-    [5000, 5000],
-  ])('a template of about %i tasks has at least that many', (size, atLeast) => {
-    const tasks = tasksOf(generateAuditTemplateOfSize(90, size));
-    expect(tasks.length).toBeGreaterThanOrEqual(atLeast);
-    expect(tasks.length).toBeLessThan(atLeast + 50);
-  });
-
-  it.each([
-    ['an audit id of 0', {auditId: 0, categories: 1, sectionsPerCategory: 1, tasksPerSection: 1}],
-    ['a fractional count', {auditId: 1, categories: 1, sectionsPerCategory: 1, tasksPerSection: 1.5}],
-    ['a million tasks', {auditId: 1, categories: 100, sectionsPerCategory: 100, tasksPerSection: 100}],
-  ])('refuses %s', (_case, options) => {
-    expect(() => generateAuditTemplate(options)).toThrow(RangeError);
+  it('is offered at the benchmark location with the size from the settings', () => {
+    expect(data.locations.find(l => l.assess.includes(LARGE_TEMPLATE_AUDIT_ID))?.locName).toBe('Benchmark Depot');
+    expect(tasksOf(data.templates.get(LARGE_TEMPLATE_AUDIT_ID)!).length).toBeGreaterThanOrEqual(120);
   });
 });

@@ -1,7 +1,7 @@
 // The demo data of the audit server: accounts, users, locations and templates from fixtures/.
 import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
-import {generateAuditTemplateOfSize} from './generateTemplate';
+import {generateAuditTemplate} from '../test/fixtures/generateTemplate';
 import {serveTemplate} from './serveTemplate';
 import type {
   AccountFixture,
@@ -16,6 +16,26 @@ export const FIXTURES_DIR = join(__dirname, 'fixtures');
 
 /** Audit id of the generated large template offered at the benchmark location. */
 export const LARGE_TEMPLATE_AUDIT_ID = 90;
+
+/** Ten categories of five sections, as many tasks per section as reach `totalTasks` (fewer levels for small sizes). */
+export function largeTemplateSize(totalTasks: number): {categories: number; sections: number; tasks: number} {
+  if (!Number.isInteger(totalTasks) || totalTasks <= 0) {
+    throw new RangeError('the large template needs a positive number of tasks');
+  }
+  const categories = Math.min(10, Math.ceil(totalTasks / 50));
+  const sections = Math.min(5, Math.ceil(totalTasks / (categories * 10)));
+  return {categories, sections, tasks: Math.ceil(totalTasks / (categories * sections))};
+}
+
+/** The generated large template as the server sends it. */
+export function largeTemplate(totalTasks: number): ServedTemplate {
+  const template = generateAuditTemplate(largeTemplateSize(totalTasks), {
+    auditId: LARGE_TEMPLATE_AUDIT_ID,
+    auditName: `Large audit (${totalTasks} tasks)`,
+  });
+  // The generator writes the served shape; its own types only allow more nulls than the fixtures use.
+  return {template: template as unknown as ServedTemplate['template'], cannedComments: {}};
+}
 
 export interface TaskPlace {
   task: ServedTask;
@@ -53,7 +73,7 @@ export function loadDemoData(options: {largeTemplateTasks: number}): DemoData {
       templates.set(served.template.audit_id, served);
     }
   }
-  templates.set(LARGE_TEMPLATE_AUDIT_ID, generateAuditTemplateOfSize(LARGE_TEMPLATE_AUDIT_ID, options.largeTemplateTasks));
+  templates.set(LARGE_TEMPLATE_AUDIT_ID, largeTemplate(options.largeTemplateTasks));
 
   const accountsById = new Map(accounts.map(a => [a.id, a]));
   const usersByLogin = new Map(users.map(u => [u.login, u]));
