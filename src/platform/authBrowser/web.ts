@@ -2,14 +2,15 @@ import {USER_CANCELLED, type AuthBrowser} from './types';
 
 const POLL_MS = 100;
 const WINDOW_FEATURES = 'popup,width=480,height=720';
+const REDIRECT_MESSAGE = 'orbelune-auth-redirect';
 
 /** Path of the page on the app's own origin that the sign-on service redirects the popup to. */
-export const WEB_REDIRECT_PATH = '/auth-redirect.html';
+export const WEB_REDIRECT_PATH = '/auth/callback';
 
 /**
  * The sign-on pages open in a popup. Once the service redirects the popup back to the app's own
- * origin, its address is readable; the app takes it and closes the popup. A popup the user closes
- * first is a cancelled flow.
+ * origin, the redirect page posts its address to the app (and the address is readable anyway);
+ * the app takes it and closes the popup. A popup the user closes first is a cancelled flow.
  */
 export function createWebAuthBrowser(win: Window = window): AuthBrowser {
   function openAndWait(url: string, redirectUrl: string): Promise<string> {
@@ -18,7 +19,32 @@ export function createWebAuthBrowser(win: Window = window): AuthBrowser {
       return Promise.reject(new Error('The sign-on window could not be opened'));
     }
     return new Promise((resolve, reject) => {
-      const timer = win.setInterval(() => {
+      let timer: ReturnType<typeof setInterval> | undefined;
+      const finish = (outcome: () => void) => {
+        if (timer !== undefined) {
+          win.clearInterval(timer);
+        }
+        win.removeEventListener('message', onMessage);
+        outcome();
+      };
+      const arrived = (href: string) =>
+        finish(() => {
+          popup.close();
+          resolve(href);
+        });
+      function onMessage(event: MessageEvent): void {
+        const data = event.data as {type?: unknown; url?: unknown} | null;
+        if (
+          event.origin === win.location.origin &&
+          data?.type === REDIRECT_MESSAGE &&
+          typeof data.url === 'string' &&
+          data.url.startsWith(redirectUrl)
+        ) {
+          arrived(data.url);
+        }
+      }
+      win.addEventListener('message', onMessage);
+      timer = win.setInterval(() => {
         let href: string | undefined;
         try {
           href = popup.location.href;
@@ -26,14 +52,9 @@ export function createWebAuthBrowser(win: Window = window): AuthBrowser {
           // Still on the sign-on service's origin.
         }
         if (href !== undefined && href.startsWith(redirectUrl)) {
-          win.clearInterval(timer);
-          popup.close();
-          resolve(href);
-          return;
-        }
-        if (popup.closed) {
-          win.clearInterval(timer);
-          reject(new Error(USER_CANCELLED));
+          arrived(href);
+        } else if (popup.closed) {
+          finish(() => reject(new Error(USER_CANCELLED)));
         }
       }, POLL_MS);
     });

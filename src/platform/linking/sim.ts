@@ -16,13 +16,15 @@ export function hasOpenableScheme(url: string): boolean {
 /** Records the addresses it opens; addresses without a handled scheme cannot be opened. */
 export class LinkingRecorder implements Linking {
   readonly opened: string[] = [];
+  /** Addresses no installed app handles on this device (a store app that is missing, say). */
+  readonly unopenable = new Set<string>();
 
   async canOpenURL(url: string): Promise<boolean> {
-    return hasOpenableScheme(url);
+    return hasOpenableScheme(url) && !this.unopenable.has(url);
   }
 
   async openURL(url: string): Promise<void> {
-    if (!hasOpenableScheme(url)) {
+    if (!(await this.canOpenURL(url))) {
       throw new Error(`Unable to open URL: ${url}`);
     }
     this.opened.push(url);
@@ -30,5 +32,6 @@ export class LinkingRecorder implements Linking {
 
   clear(): void {
     this.opened.length = 0;
+    this.unopenable.clear();
   }
 }

@@ -48,12 +48,13 @@ function requestOptions(config: AuthConfiguration): {[oauth.allowInsecureRequest
 
 /** One failure text per kind of failure, the way the sign-in road tells them apart. */
 function translateFailure(failure: unknown): unknown {
-  if (failure instanceof oauth.ResponseBodyError) {
-    // "invalid_grant" alone, so that a refused refresh token is recognised by its text.
-    return new Error(failure.error_description ? `${failure.error}: ${failure.error_description}` : failure.error);
-  }
-  if (failure instanceof oauth.AuthorizationResponseError) {
-    return new Error(failure.error_description ? `${failure.error}: ${failure.error_description}` : failure.error);
+  if (failure instanceof oauth.ResponseBodyError || failure instanceof oauth.AuthorizationResponseError) {
+    // The OAuth error code alone ("invalid_grant" for a refused refresh token); the service's
+    // description stays with it.
+    const error = new Error(failure.error);
+    error.name = 'OAuthError';
+    (error as Error & {description?: string}).description = failure.error_description;
+    return error;
   }
   if (failure instanceof oauth.OperationProcessingError && failure.code === oauth.JWT_TIMESTAMP_CHECK) {
     const claim = (failure.cause as {claim?: string} | undefined)?.claim;

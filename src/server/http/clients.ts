@@ -8,11 +8,14 @@ export const SERVER_TIMEOUT_MS = 15000;
 
 const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
 
+// The XHR and Node adapters use the configured text; the fetch adapter words its own.
+const CLIENT_TIMEOUT_TEXT = /^(QV TimeOut|timeout of \d+ms exceeded|timeout exceeded)$/;
+
 function isOwnTimeout(failure: unknown): boolean {
   return (
     axios.isAxiosError(failure) &&
     (failure.code === AxiosError.ECONNABORTED || failure.code === AxiosError.ETIMEDOUT) &&
-    failure.message === QV_TIMEOUT_MESSAGE
+    CLIENT_TIMEOUT_TEXT.test(failure.message)
   );
 }
 

@@ -39,7 +39,9 @@ export function handleUploadError(failure: unknown): Promise<never> {
   }
   const response = failure.response!;
   // The signed address is a credential: reports carry it without its query.
-  const requestUrl = reportableUrl(failure.request?.res?.responseUrl ?? failure.request?.responseURL ?? failure.config?.url);
+  const requestUrl = reportableUrl(
+    failure.request?.res?.responseUrl ?? failure.request?.responseURL ?? (failure.config ? axios.getUri(failure.config) : undefined),
+  );
   const requestBody = bodyForReport(failure.config?.data);
   const responseData = response.data ?? null;
   if (response.status === 400) {

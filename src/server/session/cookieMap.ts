@@ -8,7 +8,12 @@ interface CookieReceipt {
   thisRun: boolean;
 }
 
-const receipts = new WeakMap<CookieMap, CookieReceipt>();
+// Kept on the map itself, hidden from its names and its JSON text.
+const RECEIPT = Symbol.for('orbelune.cookieReceipt');
+
+function receiptOf(map: CookieMap): CookieReceipt | undefined {
+  return (map as unknown as {[RECEIPT]?: CookieReceipt})[RECEIPT];
+}
 
 export function mapCookie(raw: string, receipt?: CookieReceipt): CookieMap {
   const map: CookieMap = {};
@@ -20,7 +25,7 @@ export function mapCookie(raw: string, receipt?: CookieReceipt): CookieMap {
     map[name] = value;
   }
   if (receipt) {
-    receipts.set(map, receipt);
+    Object.defineProperty(map, RECEIPT, {value: {...receipt}, enumerable: false});
   }
   return map;
 }
@@ -52,7 +57,7 @@ function attribute(map: CookieMap, name: string): string | undefined {
  * set it and wins over Expires; a cookie with neither lasts only for the run that received it.
  */
 export function isCookieExpired(map: CookieMap, time: Date): boolean {
-  const receipt = receipts.get(map) ?? {receivedAt: null, thisRun: false};
+  const receipt = receiptOf(map) ?? {receivedAt: null, thisRun: false};
   const now = time.getTime();
   const maxAgeText = attribute(map, 'max-age');
   const maxAge = maxAgeText !== undefined && /^-?\d+$/.test(maxAgeText.trim()) ? parseInt(maxAgeText, 10) : null;
