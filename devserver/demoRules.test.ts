@@ -16,9 +16,9 @@ function run(auditId: number, answers: Record<number, string | number | null> = 
   StoreAudit.initializeFromNew(served.template as unknown as AuditTemplate, served.cannedComments, []);
   const audit = StoreAudit.getData()![0];
   const all = {...passing[String(auditId)], ...answers};
-  for (const task of tasks(audit)) {
-    const value = all[task.taskId];
-    task.value.data = value === undefined ? null : value;
+  for (const each of tasks(audit)) {
+    const value = all[each.taskId];
+    each.value.data = value === undefined ? null : value;
   }
   // Programs that read a sibling placed later see it after a second pass, as after an answer.
   StoreAudit._executeTaskOnwards();
