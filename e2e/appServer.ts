@@ -1,8 +1,25 @@
-import {serveStatic} from './staticServer';
+import {mkdtempSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {startDevServer, type DevServer} from '../devserver/startDevServer';
 
-/** The origin the browser tests open: the built app (the local servers join here once they exist). */
+export interface AppServer {
+  /** Origin of the app and the local servers, followed by "/". */
+  url: string;
+  devServer: DevServer;
+  close(): Promise<void>;
+}
+
+/** The built web app served by the local servers (fresh demo data, test control on). */
 export async function startAppServer(
   webDir: string,
-): Promise<{url: string; close(): Promise<void>}> {
-  return serveStatic(webDir);
+  options: {port?: number; control?: boolean} = {},
+): Promise<AppServer> {
+  const devServer = await startDevServer({
+    port: options.port ?? 0,
+    dataDir: mkdtempSync(join(tmpdir(), 'orbelune-devserver-')),
+    webRoot: webDir,
+    control: options.control ?? true,
+  });
+  return {url: devServer.url, devServer, close: () => devServer.close()};
 }

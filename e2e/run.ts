@@ -64,6 +64,7 @@ async function main(): Promise<number> {
             page,
             context,
             baseUrl: server.url,
+            devServer: server.devServer,
             appUrl: (query = '') => `${server.url}${query ? `?${query}` : ''}`,
             screenshot: async name => {
               const path = join(RESULTS, `${name}.png`);

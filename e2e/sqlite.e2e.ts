@@ -41,11 +41,17 @@ export const tests: E2ETest[] = [
         return {unique, done};
       `,
       );
-      assert.deepEqual(first, {unique: {isError: false, code: 6}, done: ['insert', 'duplicate', 'count 1']});
+      assert.deepEqual(first, {
+        unique: {isError: false, code: 6},
+        done: ['insert', 'duplicate', 'count 1'],
+      });
 
       await page.reload();
       await page.getByTestId('app-root').waitFor();
-      const rows = await inPage<unknown>(page, "return (await db.transaction([{sql: 'SELECT * FROM audits'}]))[0].rows;");
+      const rows = await inPage<unknown>(
+        page,
+        "return (await db.transaction([{sql: 'SELECT * FROM audits'}]))[0].rows;",
+      );
       assert.deepEqual(rows, [{auditId: 1, restId: 2, name: 'kept'}]);
     },
   },

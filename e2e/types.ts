@@ -1,12 +1,15 @@
 import type {BrowserContext, Page} from 'playwright-core';
+import type {DevServer} from '../devserver/startDevServer';
 
 export interface E2EContext {
   page: Page;
   context: BrowserContext;
   /** The app's URL with the given query (e.g. "device=ios-tablet"). */
   appUrl(query?: string): string;
-  /** Origin of the local servers, when running against them. */
+  /** Origin of the app and the local servers, followed by "/". */
   baseUrl: string;
+  /** The local servers: demo data, clock, failure control, call log. */
+  devServer: DevServer;
   /** Saves a screenshot under test-results/ and returns its path. */
   screenshot(name: string): Promise<string>;
 }

@@ -1,4 +1,7 @@
-// Runs before any app module: the app's singletons read platform services while they load.
+// Runs before any app module: the app's singletons read platform services and build settings while
+// they load. In the browser the local servers share the page's origin.
+import {setWebBuildEnvironment} from '../src/app/buildEnvironment';
 import {installWebPlatform} from '../src/platform/web';
 
+setWebBuildEnvironment({ORBELUNE_DEV_ORIGIN: window.location.origin});
 installWebPlatform();

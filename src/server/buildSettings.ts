@@ -4,17 +4,7 @@
  * environment (`process.env` where the bundler or Node provides it); the defaults point at the
  * local servers of devserver/, so a build for real servers must set every one of them.
  */
-type BuildEnvironment = Record<string, string | undefined>;
-
-function readBuildEnvironment(): BuildEnvironment {
-  const holder = globalThis as {process?: {env?: BuildEnvironment}};
-  return holder.process?.env ?? {};
-}
-
-function setting(name: string, fallback: string): string {
-  const value = readBuildEnvironment()[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+import {buildSetting as setting} from '../app/buildEnvironment';
 
 /** Where the local servers listen unless a build says otherwise. */
 const DEV_ORIGIN = setting('ORBELUNE_DEV_ORIGIN', 'http://127.0.0.1:49495');
@@ -42,7 +32,7 @@ export const BUILD_SETTINGS = Object.freeze({
   ENVIRONMENT: setting('ENVIRONMENT', ''),
   servers: Object.freeze({
     LOCALHOST: setting('LOCALHOST_SERVER_URL', 'http://localhost:49495/'),
-    LOCALSERVER: setting('LOCALSERVER_SERVER_URL', 'http://192.168.1.2:49495/'),
+    LOCALSERVER: setting('LOCALSERVER_SERVER_URL', 'http://127.0.0.1:49495/'),
     SANDBOX: setting('SANDBOX_SERVER_URL', `${DEV_ORIGIN}/`),
     STAGING: setting('STAGING_SERVER_URL', `${DEV_ORIGIN}/`),
     PRODUCTION_NOT_WORKING: setting('PRODUCTION_NOT_WORKING_SERVER_URL', `${DEV_ORIGIN}/`),

@@ -1,0 +1,25 @@
+/**
+ * The build's environment: `process.env` where the bundler or Node provides it, and in the browser
+ * the values the web entry sets before the app loads (e.g. the local servers' origin).
+ */
+export type BuildEnvironment = Record<string, string | undefined>;
+
+const WEB_KEY = '__ORBELUNE_BUILD_ENV__';
+
+type Holder = {process?: {env?: BuildEnvironment}; [WEB_KEY]?: BuildEnvironment};
+
+export function readBuildEnvironment(): BuildEnvironment {
+  const holder = globalThis as Holder;
+  return {...(holder.process?.env ?? {}), ...(holder[WEB_KEY] ?? {})};
+}
+
+/** A setting's trimmed value, or the fallback when the build sets none. */
+export function buildSetting(name: string, fallback: string): string {
+  const value = readBuildEnvironment()[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** For the web entry: values that stand in for the build environment in the browser. */
+export function setWebBuildEnvironment(values: BuildEnvironment): void {
+  (globalThis as Holder)[WEB_KEY] = {...values};
+}
