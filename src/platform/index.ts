@@ -3,6 +3,9 @@ import type {ErrorMonitoring} from './monitoring/types';
 import type {FileSystem} from './fs/types';
 import type {VideoEncoder} from './video/types';
 import type {Alerts} from './alerts/types';
+import type {Haptics} from './haptics/types';
+import type {KeepAwake} from './keepAwake/types';
+import type {AnimationService} from './animation/types';
 import type {SecureStorage} from './secureStorage/types';
 import type {NetworkInfo} from './netInfo/types';
 import type {AuthBrowser} from './authBrowser/types';
@@ -11,12 +14,12 @@ import type {AppStoreVersionLookup} from './appStore/types';
 import type {HttpCookies} from './httpCookies/types';
 import type {KeyValueStorage} from './storage/types';
 import type {AnalyticsService} from './analytics/types';
-import type {Haptics} from './haptics/types';
-import type {KeepAwake} from './keepAwake/types';
-import type {AnimationService} from './animation/types';
 import type {SqliteBinding} from './sqlite/types';
 import type {BackHandler} from './backHandler/types';
 import type {StatusBarService} from './statusBar/types';
+import type {OverTheAirUpdates} from './updates/types';
+import type {OrientationService} from './orientation/types';
+import type {SplashScreen} from './splash/types';
 
 /** Every phone service the app uses, one contract each. */
 export interface PlatformServices {
@@ -25,6 +28,9 @@ export interface PlatformServices {
   fs: FileSystem;
   video: VideoEncoder;
   alerts: Alerts;
+  haptics: Haptics;
+  keepAwake: KeepAwake;
+  animation: AnimationService;
   secureStorage: SecureStorage;
   netInfo: NetworkInfo;
   authBrowser: AuthBrowser;
@@ -33,12 +39,12 @@ export interface PlatformServices {
   httpCookies: HttpCookies;
   storage: KeyValueStorage;
   analytics: AnalyticsService;
-  haptics: Haptics;
-  keepAwake: KeepAwake;
-  animation: AnimationService;
   sqlite: SqliteBinding;
   backHandler: BackHandler;
   statusBar: StatusBarService;
+  updates: OverTheAirUpdates;
+  orientation: OrientationService;
+  splash: SplashScreen;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

@@ -1,5 +1,8 @@
 // Installs the Node implementations (tests and tools). Node-only modules stay behind this file.
 import {installPlatform} from './index';
+import {nodeUpdates} from './updates/node';
+import {nodeOrientation} from './orientation/node';
+import {nodeSplash} from './splash/node';
 import {nodeAlerts} from './alerts/node';
 import {nodeHaptics} from './haptics/node';
 import {nodeKeepAwake} from './keepAwake/node';
@@ -27,6 +30,9 @@ export function installNodePlatform(): void {
     fs: NodeFileSystem.temporary(nodeDevice.getProfile().os),
     video: nodeVideoEncoder,
     alerts: nodeAlerts,
+    haptics: nodeHaptics,
+    keepAwake: nodeKeepAwake,
+    animation: nodeAnimation,
     secureStorage: nodeSecureStorage,
     netInfo: nodeNetInfo,
     authBrowser: nodeAuthBrowser,
@@ -35,11 +41,11 @@ export function installNodePlatform(): void {
     httpCookies: nodeHttpCookies,
     storage: nodeStorage,
     analytics: nodeAnalytics,
-    haptics: nodeHaptics,
-    keepAwake: nodeKeepAwake,
-    animation: nodeAnimation,
     sqlite: nodeSqlite,
     backHandler: nodeBackHandler,
     statusBar: nodeStatusBar,
+    updates: nodeUpdates,
+    orientation: nodeOrientation,
+    splash: nodeSplash,
   });
 }

@@ -1,0 +1,4 @@
+import {SplashRecorder} from './sim';
+import type {SplashScreen} from './types';
+
+export const nodeSplash = new SplashRecorder() satisfies SplashScreen;
