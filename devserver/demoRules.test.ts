@@ -2,7 +2,7 @@
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {StoreAudit} from '../src/audit/StoreAudit';
-import type {AuditTemplate, AuditObject, TaskObject} from '../src/audit/types';
+import type {AuditObject, TaskObject} from '../src/audit/types';
 import {FIXTURES_DIR, loadDemoData} from './demoData';
 
 const data = loadDemoData({largeTemplateTasks: 20});
@@ -13,9 +13,9 @@ const passing = (JSON.parse(readFileSync(join(FIXTURES_DIR, 'pastSubmissions.jso
 /** Builds the audit from the served template, answers it, and runs every program as a fresh build does. */
 function run(auditId: number, answers: Record<number, string | number | null> = {}): AuditObject {
   const served = data.templates.get(auditId)!;
-  StoreAudit.initializeFromNew(served.template as unknown as AuditTemplate, served.cannedComments, []);
+  StoreAudit.initializeFromNew(served.template, served.cannedComments, []);
   const audit = StoreAudit.getData()![0];
-  const all = {...passing[String(auditId)], ...answers};
+  const all: Record<string, string | number | null> = {...passing[String(auditId)], ...answers};
   for (const each of tasks(audit)) {
     const value = all[each.taskId];
     each.value.data = value === undefined ? null : value;
