@@ -3,6 +3,9 @@ import {resolve} from 'node:path';
 import {describeDevServer} from './describeDevServer';
 import {startDevServer} from './startDevServer';
 
+// scripts/start.ts reads the description from here.
+export {describeDevServer};
+
 const ROOT = resolve(__dirname, '..');
 
 function argument(name: string): string | undefined {
