@@ -40,8 +40,9 @@ export function CircularProgress({progress = 100}: {progress?: number}) {
     return () => run.stop();
   }, [arc, progress, circumference]);
 
+  // The circles set no fill of their own; the surface's "none" keeps the ring's inside clear.
   return (
-    <Svg width={side} height={side} testID="circular-progress">
+    <Svg width={side} height={side} fill="none" testID="circular-progress">
       <Circle
         cx={centre}
         cy={centre}
