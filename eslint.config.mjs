@@ -1,4 +1,11 @@
-import rnConfig from '@react-native/eslint-config/flat';
+import rnConfigBase from '@react-native/eslint-config/flat';
+
+// The project has no Flow code, and the Flow plugin's rules do not load on this ESLint.
+const rnConfig = rnConfigBase.map(entry =>
+  entry.rules
+    ? {...entry, rules: Object.fromEntries(Object.entries(entry.rules).filter(([name]) => !name.startsWith('ft-flow/')))}
+    : entry,
+);
 
 export default [
   {ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.tmp/**', 'web/dist/**']},
@@ -11,6 +18,8 @@ export default [
       '@typescript-eslint/no-shadow': 'error',
       'react-native/no-inline-styles': 'off',
       'no-bitwise': 'off',
+      // `void promise` marks a deliberate fire-and-forget call.
+      'no-void': 'off',
     },
   },
   {
