@@ -55,6 +55,28 @@ export function IconSetSection() {
   );
 }
 
+// Each scene in a box of its own proportions; other proportions cut its top or its right side.
+const WELCOME_SCENES = [
+  {
+    label: 'MascotWelcomePortrait (phones)',
+    Scene: MascotWelcomePortrait,
+    aspectRatio: 428 / 550,
+    maxWidth: 428,
+  },
+  {
+    label: 'MascotWelcomeTabletPortrait',
+    Scene: MascotWelcomeTabletPortrait,
+    aspectRatio: 744 / 666,
+    maxWidth: 744,
+  },
+  {
+    label: 'MascotWelcomeTabletLandscape',
+    Scene: MascotWelcomeTabletLandscape,
+    aspectRatio: 1133 / 573,
+    maxWidth: 1133,
+  },
+];
+
 export function IllustrationsSection() {
   const logoWidth = 110;
   return (
@@ -73,21 +95,13 @@ export function IllustrationsSection() {
       <Specimen label="MascotLanding">
         <MascotLanding width={Math.min(layout.deviceWidth - 64, 370)} height={166} />
       </Specimen>
-      <Specimen label="MascotWelcomePortrait (phones)" style={{alignSelf: 'stretch'}}>
-        <View style={{height: 440, alignSelf: 'stretch', backgroundColor: '#F3F5F7'}}>
-          <MascotWelcomePortrait />
-        </View>
-      </Specimen>
-      <Specimen label="MascotWelcomeTabletPortrait" style={{alignSelf: 'stretch'}}>
-        <View style={{height: 360, alignSelf: 'stretch', backgroundColor: '#F3F5F7'}}>
-          <MascotWelcomeTabletPortrait />
-        </View>
-      </Specimen>
-      <Specimen label="MascotWelcomeTabletLandscape" style={{alignSelf: 'stretch'}}>
-        <View style={{height: 260, alignSelf: 'stretch', backgroundColor: '#F3F5F7'}}>
-          <MascotWelcomeTabletLandscape />
-        </View>
-      </Specimen>
+      {WELCOME_SCENES.map(({label, Scene, aspectRatio, maxWidth}) => (
+        <Specimen key={label} label={label} style={{alignSelf: 'stretch'}}>
+          <View style={{width: '100%', maxWidth, aspectRatio, backgroundColor: '#F3F5F7'}}>
+            <Scene />
+          </View>
+        </Specimen>
+      ))}
     </CatalogueSection>
   );
 }
