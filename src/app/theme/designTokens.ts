@@ -63,7 +63,18 @@ export const DEFAULT_THEME_TOKENS = Object.freeze({
   touchableArea: Object.freeze({dense: 32, base: 40, extended: 48}),
 });
 
-export type ThemeTokens = typeof DEFAULT_THEME_TOKENS;
+// The theme's shape, with its values widened so that another theme of that shape fits.
+type Widened<T> = {
+  readonly [K in keyof T]: T[K] extends string
+    ? string
+    : T[K] extends number
+      ? number
+      : T[K] extends object
+        ? Widened<T[K]>
+        : T[K];
+};
+
+export type ThemeTokens = Widened<typeof DEFAULT_THEME_TOKENS>;
 export type ThemeColorKey = keyof ThemeTokens['colors'];
 export type SpacingKey = keyof ThemeTokens['spacing'];
 export type BorderRadiusKey = keyof ThemeTokens['borderRadius'];
