@@ -19,7 +19,7 @@ export function createWebAuthBrowser(win: Window = window): AuthBrowser {
       return Promise.reject(new Error('The sign-on window could not be opened'));
     }
     return new Promise((resolve, reject) => {
-      let timer: ReturnType<typeof setInterval> | undefined;
+      let timer: number | undefined;
       const finish = (outcome: () => void) => {
         if (timer !== undefined) {
           win.clearInterval(timer);

@@ -4,7 +4,11 @@ export interface NetworkState {
   isInternetReachable: boolean | null;
 }
 
+export type NetworkStateListener = (state: NetworkState) => void;
+
 export interface NetworkInfo {
   /** Reads the current state. */
   fetch(): Promise<NetworkState>;
+  /** Follows the state: the listener gets each new state as it changes; answers the unsubscribe. */
+  addEventListener(listener: NetworkStateListener): () => void;
 }

@@ -29,6 +29,8 @@ describe('auto-login with a stored sign-in', () => {
         await app.server.AUTH_STATE_MANAGER.clear();
       }
       nodeNetInfo.set(network);
+      // Without a network the user record cannot be fetched either.
+      servers.dev.control.failNext({path: '/username/', mode: {kind: 'status', status: 503}});
       const router = new RecordingRouter();
       await app.server.LOGIN_MANAGER.autoLogin(router);
       expect(router.destinations).toEqual([destination]);
@@ -37,9 +39,8 @@ describe('auto-login with a stored sign-in', () => {
       expect(calls(servers, '/mobile/')).toEqual([]);
       if (destination === 'Locations') {
         // The user record comes from the device when the server cannot be reached.
-        await servers.dev.close();
+        await waitUntil(() => calls(servers, '/username/').length === 1);
         await waitUntil(() => app.server.StoreCommonInfo.getUserData()?.login === 'maria.santos');
-        servers = await startLocalServers({accessTokenTtlSeconds: 3600, sessionTtlSeconds: 3600});
       }
     });
   });
