@@ -1,0 +1,329 @@
+import {openFreshDatabase} from '../../test/fixtures/database';
+import {templateOf} from '../../test/fixtures/auditTemplateBuilder';
+import {
+  loadAuditStores,
+  recordMessages,
+  settleDatabase,
+  startAuditFromTemplate,
+} from '../../test/fixtures/auditStores';
+import type {StoreAction} from '../app/dispatcher/AppDispatcher';
+import type {SectionObject, TaskObject} from './types';
+
+const stores = loadAuditStores();
+const {AppDispatcher, StoreAudit, StoreTaskList} = stores;
+
+const REST_ID = 12;
+const CATEGORY = 10;
+const YES_NO =
+  'IF(value=="YES", score=maxpoints); IF(value=="YES", status="Pass"); IF(value=="NO", score=minpoints); IF(value=="NO", status="Fail");';
+const rules = (text: string) => JSON.stringify({0: text});
+
+/**
+ * Section 100: task 1 is read by 2 and 3, task 2 by 4 (so the readers of 1 run 2, 4, 3); tasks 5
+ * and 6 read each other. Section 101 has two plain tasks.
+ */
+function demo() {
+  const template = templateOf(
+    [
+      {
+        auditList_id: CATEGORY,
+        sections: [
+          {
+            section_id: 100,
+            tasks: [
+              {task_id: 1, task_rules: rules(YES_NO)},
+              {
+                task_id: 2,
+                task_rules: rules('IF(@1.value=="NO", visible=1); IF(@1.value!="NO", visible=0);'),
+              },
+              {task_id: 3, task_rules: rules('IF(@1.value=="NO", readonly=1);')},
+              {task_id: 4, task_rules: rules('IF(@2.visible==1, status="Fail");')},
+              {task_id: 5, task_rules: rules('IF(@6.value=="YES", status="Pass");' + YES_NO)},
+              {task_id: 6, task_rules: rules('IF(@5.value=="YES", status="Pass");')},
+            ],
+          },
+          {
+            section_id: 101,
+            tasks: [
+              {task_id: 7, task_rules: rules(YES_NO)},
+              {task_id: 8, task_rules: rules(YES_NO)},
+            ],
+          },
+        ],
+      },
+    ],
+    {audit_id: 40, audit_rules: rules('score = PCT(points, maxpoints);')},
+  );
+  return {template, cannedComments: {}};
+}
+
+function tree() {
+  const audit = StoreAudit.getData()![0];
+  const category = audit.categories[0];
+  const section = (id: number) => category.sections.find(s => s.sectionId === id) as SectionObject;
+  const task = (id: number) =>
+    category.sections.flatMap(s => s.tasks).find(t => t.taskId === id) as TaskObject;
+  return {audit, category, section, task};
+}
+
+function executed(messages: unknown[]): Array<{type: string; taskId?: number; sectionId: number}> {
+  return (messages as StoreAction[])
+    .filter(m => m.actionType === 'TASK_EXECUTED' || m.actionType === 'TASK_EXECUTED_MULTI')
+    .map(m => {
+      const data = m.actionData as {taskId?: number; sectionId: number};
+      return {type: m.actionType, taskId: data.taskId, sectionId: data.sectionId};
+    });
+}
+
+async function openCategory(): Promise<void> {
+  StoreTaskList.initialize(CATEGORY);
+  await settleDatabase(stores, 3);
+}
+
+beforeEach(async () => {
+  await openFreshDatabase();
+  StoreTaskList.setSectionFilterSource({getSelectedSection: () => -1});
+  await startAuditFromTemplate(stores, REST_ID, demo());
+  await openCategory();
+});
+
+afterEach(async () => {
+  StoreTaskList.finalize();
+  await settleDatabase(stores);
+});
+
+describe('the road of an answer', () => {
+  it('runs the readers depth first, each announced at once, then the upper levels, then the answered task', () => {
+    const messages = recordMessages(stores);
+    const pointsWhenAnnounced = new Map<number, unknown>();
+    AppDispatcher.register(message => {
+      const action = message as StoreAction;
+      if (action.actionType === 'TASK_EXECUTED') {
+        pointsWhenAnnounced.set(
+          (action.actionData as {taskId: number}).taskId,
+          tree().section(100).points.data,
+        );
+      }
+    });
+
+    StoreTaskList.setValue(1, 100, {value: 'YES'});
+
+    expect(executed(messages)).toEqual([
+      {type: 'TASK_EXECUTED', taskId: 2, sectionId: 100},
+      {type: 'TASK_EXECUTED', taskId: 4, sectionId: 100},
+      {type: 'TASK_EXECUTED', taskId: 3, sectionId: 100},
+      {type: 'TASK_EXECUTED', taskId: 1, sectionId: 100},
+    ]);
+    // The section's sum ran after the last reader's message and before the answered task's.
+    expect(pointsWhenAnnounced.get(3)).not.toBe('5.0000');
+    expect(pointsWhenAnnounced.get(1)).toBe('5.0000');
+    const sent = (messages as StoreAction[]).find(m => m.actionType === 'TASK_EXECUTED')!;
+    expect(sent.actionData).toEqual({
+      restId: REST_ID,
+      auditId: 40,
+      categoryId: CATEGORY,
+      sectionId: 100,
+      taskId: 2,
+    });
+    expect(tree().audit.score.data).toBe('0.1250');
+  });
+
+  it('brings the answer and the readers changes into the rows', () => {
+    StoreTaskList.setValue(1, 100, {value: 'NO'});
+    const rows = StoreTaskList.getData();
+    expect(rows.get('100:1')).toMatchObject({value: 'NO', status: 'Fail'});
+    expect(rows.get('100:2')).toMatchObject({visible: 1});
+    expect(rows.get('100:3')).toMatchObject({readonly: 1});
+    expect(rows.get('100')).toMatchObject({sectionId: 100, points: 0, maxpoints: 30, score: null});
+  });
+
+  it('ends a rule loop: each task runs once per answer', () => {
+    const messages = recordMessages(stores);
+    StoreTaskList.setValue(5, 100, {value: 'YES'});
+    expect(executed(messages).map(m => m.taskId)).toEqual([6, 5]);
+    expect(tree().task(6).status.data).toBe('Pass');
+  });
+
+  it.each([
+    ['a task of another section', 7, 100],
+    ['a section of another category', 1, 999],
+    ['a task that does not exist', 99, 100],
+  ])('changes nothing for %s', (_case, taskId, sectionId) => {
+    const messages = recordMessages(stores);
+    const before = JSON.stringify(tree().audit, (key, value) =>
+      key === 'ast' ? undefined : value,
+    );
+    StoreTaskList.setValue(taskId, sectionId, {value: 'YES'});
+    StoreTaskList.setNA(taskId, sectionId, {value: null, status: null, score: null, na: 1});
+    expect(messages).toEqual([]);
+    expect(JSON.stringify(tree().audit, (key, value) => (key === 'ast' ? undefined : value))).toBe(
+      before,
+    );
+  });
+
+  it('passes over a key the task does not have', () => {
+    StoreTaskList.setValue(7, 101, {value: 'YES', nosuch: 3});
+    expect(tree().task(7)).not.toHaveProperty('nosuch');
+    expect(tree().task(7).value.data).toBe('YES');
+  });
+});
+
+describe('not applicable', () => {
+  it('marks a whole section with one TASK_EXECUTED_MULTI and sets the category mark when every section is marked', () => {
+    StoreTaskList.setValue(7, 101, {value: 'YES'});
+    const messages = recordMessages(stores);
+
+    StoreTaskList.setSectionNA(101, true);
+
+    expect(executed(messages)).toEqual([
+      {type: 'TASK_EXECUTED_MULTI', taskId: undefined, sectionId: 101},
+    ]);
+    for (const task of tree().section(101).tasks) {
+      expect([task.value.data, task.status.data, task.score.data, task.na.data]).toEqual([
+        null,
+        null,
+        null,
+        1,
+      ]);
+    }
+    expect(tree().section(101).na!.data).toBe(1);
+    expect(tree().category.na!.data).toBe(0);
+    expect(StoreTaskList.getData().get('101')).toMatchObject({na: 1});
+
+    StoreTaskList.setSectionNA(100, true);
+    expect(tree().category.na!.data).toBe(1);
+  });
+
+  it('marking the last task of a section marks the section; taking one back clears the section and category marks', () => {
+    const NA = {value: null, status: null, score: null, na: 1};
+    StoreTaskList.setSectionNA(100, true);
+    StoreTaskList.setNA(7, 101, NA);
+    expect(tree().section(101).na!.data).toBe(0);
+    StoreTaskList.setNA(8, 101, NA);
+    expect(tree().section(101).na!.data).toBe(1);
+    expect(tree().category.na!.data).toBe(1);
+
+    StoreTaskList.setNA(8, 101, {na: 0});
+
+    expect(tree().section(101).na!.data).toBe(0);
+    expect(tree().category.na!.data).toBe(0);
+    expect(StoreTaskList.getData().get('101')).toMatchObject({na: 0});
+    expect(StoreTaskList.getData().get('101:8')).toMatchObject({na: 0});
+  });
+
+  it('taking a section mark back leaves the answers empty', () => {
+    StoreTaskList.setValue(7, 101, {value: 'YES'});
+    StoreTaskList.setSectionNA(101, true);
+    StoreTaskList.setSectionNA(101, false);
+    expect(tree().task(7).na.data).toBe(0);
+    expect(tree().task(7).value.data).toBeNull();
+    expect(tree().section(101).na!.data).toBe(0);
+  });
+});
+
+describe('the rows', () => {
+  it('builds one row per section and task in tree order, with the flags of the stored actions and comments', async () => {
+    await stores.queryService.query(
+      'INSERT INTO TaskActions (restId, auditId, taskId, actionText) VALUES (?, ?, ?, ?)',
+      [REST_ID, 40, 3, 'Fix it'],
+    );
+    await stores.queryService.query(
+      'INSERT INTO TaskComments (restId, auditId, taskId, data, type) VALUES (?, ?, ?, ?, ?)',
+      [REST_ID, 40, 7, 'Noted', 0],
+    );
+    // Another location's action does not count.
+    await stores.queryService.query(
+      'INSERT INTO TaskActions (restId, auditId, taskId, actionText) VALUES (?, ?, ?, ?)',
+      [99, 40, 4, 'Elsewhere'],
+    );
+
+    await StoreTaskList.createData();
+
+    expect(StoreTaskList.getListViewIdentities()).toEqual({
+      sectionIdentities: [100, 101],
+      rowIdentities: [
+        ['100:1', '100:2', '100:3', '100:4', '100:5', '100:6'],
+        ['101:7', '101:8'],
+      ],
+    });
+    const rows = StoreTaskList.getData();
+    expect(rows.get('100:3')).toMatchObject({action: 1});
+    expect(rows.get('100:4')).not.toHaveProperty('action');
+    expect(rows.get('101:7')).toMatchObject({comment: 1});
+    expect(rows.get('100:1')).toEqual({
+      taskId: 1,
+      name: 'Task 1',
+      description: null,
+      inputType: {type: 'boolean'},
+      critical: 0,
+      repeatOffence: 0,
+      requireActionOnFail: 0,
+      requireImageOnFail: 0,
+      status: null,
+      na: 0,
+      value: null,
+      visible: 1,
+      readonly: 0,
+      type: 'string',
+    });
+  });
+
+  it('with the filter on one section, builds that section alone', async () => {
+    StoreTaskList.setSectionFilterSource({getSelectedSection: () => 101});
+    const messages = recordMessages(stores);
+    AppDispatcher.dispatch({
+      actionType: 'SECTION_SELECTED',
+      actionData: {categoryId: CATEGORY, sectionId: 101},
+    });
+    await settleDatabase(stores, 3);
+
+    expect(StoreTaskList.getListViewIdentities()).toEqual({
+      sectionIdentities: [101],
+      rowIdentities: [['101:7', '101:8']],
+    });
+    expect([...StoreTaskList.getData().keys()].sort()).toEqual(['101', '101:7', '101:8']);
+    expect((messages as StoreAction[]).map(m => m.actionType)).toEqual([
+      'SECTION_SELECTED',
+      'TL_REFRESH',
+    ]);
+  });
+
+  it('keeps the previous rows when a flag query fails', async () => {
+    const before = StoreTaskList.getData();
+    stores.queryService.setUnavailable('closed for the test');
+    try {
+      await expect(StoreTaskList.createData()).rejects.toThrow('unavailable');
+      expect(StoreTaskList.getData()).toBe(before);
+    } finally {
+      await stores.queryService.initialize();
+    }
+  });
+
+  it('sets the action flag from ACTION_CHANGED, and after finalize changes rows only through setComment', () => {
+    let changes = 0;
+    const subscription = StoreTaskList.addListener(() => changes++);
+    AppDispatcher.dispatch({
+      actionType: 'ACTION_CHANGED',
+      actionData: {sectionId: 100, taskId: 4, value: 0},
+    });
+    expect(StoreTaskList.getData().get('100:4')).toMatchObject({action: 0});
+    expect(changes).toBe(1);
+
+    StoreTaskList.finalize();
+    StoreTaskList.setValue(7, 101, {value: 'YES'});
+    expect(StoreTaskList.getData().get('101:7')).toMatchObject({value: null});
+    StoreTaskList.setComment(101, 7, 1);
+    expect(StoreTaskList.getData().get('101:7')).toMatchObject({comment: 1});
+    expect(changes).toBe(1);
+    subscription.remove();
+  });
+
+  it('brings the visible and readonly changes of a section mark into the rows', () => {
+    StoreTaskList.setValue(1, 100, {value: 'NO'});
+    expect(StoreTaskList.getData().get('100:3')).toMatchObject({readonly: 1});
+    StoreTaskList.setSectionNA(100, true);
+    // Task 1 lost its answer, so its readers' rules no longer lock or show them.
+    expect(StoreTaskList.getData().get('100:2')).toMatchObject({na: 1, visible: 0});
+    expect(StoreTaskList.getData().get('100:1')).toMatchObject({na: 1, value: null, status: null});
+  });
+});
