@@ -1,0 +1,191 @@
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {StyleSheet, useWindowDimensions, View} from 'react-native';
+import {ButtonBase} from '../../../components/atoms/ButtonBase';
+import {ButtonText} from '../../../components/atoms/ButtonText';
+import {Typography} from '../../../components/atoms/Typography';
+import {MascotWelcomePortrait} from '../../../components/illustrations/welcome/MascotWelcomePortrait';
+import {MascotWelcomeTabletLandscape} from '../../../components/illustrations/welcome/MascotWelcomeTabletLandscape';
+import {MascotWelcomeTabletPortrait} from '../../../components/illustrations/welcome/MascotWelcomeTabletPortrait';
+import {create} from '../../../components/styles/create';
+import {QVAnalytics} from '../../app/analytics';
+import {IS_TABLET} from '../../app/constants';
+import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
+import {t} from '../../app/i18n';
+import type {RouteEmitter} from '../../app/router/routeEmitter';
+import type {Route, SceneProps} from '../../app/router/types';
+import {colors, layout} from '../../app/theme';
+import {platform} from '../../platform';
+import {AUTH_CONFIG, type AuthConfiguration} from '../../server/auth/authConfig';
+import {AUTH_MANAGER} from '../../server/auth/AuthManager';
+import {prefetchConfiguration} from '../../server/auth/oauthClient';
+import {LandingContainer, type LandingRouteData} from './LandingContainer';
+import {setWelcomeScreen} from './signInRoutes';
+import {Version} from './Version';
+
+const LOGIN_BUTTON_WIDTH = 150;
+const LANDSCAPE_TEXT_MAX_WIDTH = 450;
+
+/** Landing after a sign-in stored on an earlier run. */
+export function storedSignInLandingRoute(): Route {
+  return {name: 'Landing', component: LandingContainer, safeareacolor: colors.primary, hideNavigationBar: true};
+}
+
+/** Landing right after the browser sign-in: the landing screen completes a fresh sign-in. */
+export function freshSignInLandingRoute(): Route {
+  const data: LandingRouteData = {login: true};
+  return {
+    name: 'Landing',
+    component: LandingContainer,
+    safeareacolor: colors.background.app,
+    hideNavigationBar: true,
+    data,
+  };
+}
+
+// Screen views are logged once per router, however often the welcome screen is shown again.
+const reportingEmitters = new WeakSet<RouteEmitter>();
+
+function reportScreenViews(routeEmitter: RouteEmitter): void {
+  if (reportingEmitters.has(routeEmitter)) {
+    return;
+  }
+  reportingEmitters.add(routeEmitter);
+  routeEmitter.addListener('willPush', route => QVAnalytics.pushNewScreen(route));
+}
+
+/** What the prefetch report may show of the settings: never the client's id or secret. */
+function prefetchFacts(config: AuthConfiguration | undefined): Record<string, unknown> {
+  if (!config) {
+    return {warmAndPrefetchChrome: true};
+  }
+  return {
+    issuer: config.issuer,
+    redirectUrl: config.redirectUrl,
+    scopes: [...config.scopes],
+    additionalParameters: {...config.additionalParameters},
+    serviceConfiguration: {...config.serviceConfiguration},
+    warmAndPrefetchChrome: true,
+  };
+}
+
+async function prefetchSignOn(): Promise<void> {
+  let config: AuthConfiguration | undefined;
+  try {
+    config = AUTH_CONFIG();
+    await prefetchConfiguration(config);
+  } catch (failure) {
+    QVBugCollector.notify(failure, report => {
+      report.context = 'Auth prefetch rejection';
+      report.addMetadata('debug-data', prefetchFacts(config));
+    });
+  }
+}
+
+/** The entry screen: greets the user, offers the sign-in and moves on when one was stored. */
+export function WelcomeContainer({routeEmitter, resetToRoute}: SceneProps) {
+  const [loggingIn, setLoggingIn] = useState(false);
+  const shown = useRef(true);
+  const {width, height} = useWindowDimensions();
+  const landscape = IS_TABLET && width > height;
+
+  useEffect(() => {
+    shown.current = true;
+    if (IS_TABLET) {
+      platform.orientation.unlockAllOrientations();
+    }
+    reportScreenViews(routeEmitter);
+    (async () => {
+      await prefetchSignOn();
+      await AUTH_MANAGER.load();
+      if (shown.current && AUTH_MANAGER.hasLoggedInBefore()) {
+        resetToRoute(storedSignInLandingRoute());
+      }
+    })().catch(failure => {
+      QVBugCollector.notify(failure, report => {
+        report.context = 'Welcome tryAutoLogin rejection';
+      });
+    });
+    return () => {
+      shown.current = false;
+    };
+    // Once per showing: the router hands the same operations for the life of the scene.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleAuthorize = useCallback(async () => {
+    setLoggingIn(true);
+    try {
+      await AUTH_MANAGER.login();
+    } catch {
+      // `login` has told the user or reported the failure; the button works again.
+      if (shown.current) {
+        setLoggingIn(false);
+      }
+      return;
+    }
+    if (shown.current) {
+      resetToRoute(freshSignInLandingRoute());
+    }
+  }, [resetToRoute]);
+
+  const Artwork = !IS_TABLET
+    ? MascotWelcomePortrait
+    : landscape
+      ? MascotWelcomeTabletLandscape
+      : MascotWelcomeTabletPortrait;
+
+  return (
+    <View style={styles.container} testID="welcome-screen">
+      <View style={landscape ? StyleSheet.absoluteFill : styles.artwork} testID="welcome-artwork">
+        <Artwork />
+      </View>
+      <View style={landscape ? styles.textBlockLandscape : styles.textBlock}>
+        <Typography variant="h4" color="primary">
+          {t('welcome-to')}
+        </Typography>
+        <Typography variant="h2" color="primary">
+          {`${t('app-name')}!`}
+        </Typography>
+        <Typography variant="body" color="primary" style={styles.description}>
+          {t('welcome-description')}
+        </Typography>
+        <ButtonBase
+          style={styles.loginButton}
+          accessibilityLabel="login_button"
+          disabled={loggingIn}
+          onPress={handleAuthorize}>
+          <ButtonText variant="ON-PRIMARY">{t('login')}</ButtonText>
+        </ButtonBase>
+        <View style={styles.version}>
+          <Version />
+        </View>
+      </View>
+    </View>
+  );
+}
+WelcomeContainer.displayName = 'WelcomeContainer';
+setWelcomeScreen(WelcomeContainer);
+
+const styles = create({
+  container: {flex: 1, backgroundColor: colors.background.app},
+  artwork: {flex: 1, overflow: 'hidden'},
+  textBlock: {
+    alignItems: 'flex-start',
+    paddingHorizontal: layout.module[3],
+    paddingTop: layout.module[2],
+    paddingBottom: layout.module[4],
+    tablet: {paddingHorizontal: layout.module[6], paddingBottom: layout.module[6]},
+  },
+  textBlockLandscape: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    maxWidth: LANDSCAPE_TEXT_MAX_WIDTH,
+    alignItems: 'flex-start',
+    paddingHorizontal: layout.module[4],
+    paddingBottom: layout.module[6],
+  },
+  description: {marginTop: layout.module[1]},
+  loginButton: {width: LOGIN_BUTTON_WIDTH, marginTop: layout.module[3], backgroundColor: colors.primary},
+  version: {marginTop: layout.module[1.5]},
+});
