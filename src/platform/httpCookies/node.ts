@@ -4,6 +4,7 @@ import type {HttpCookies} from './types';
 
 /** A cookie jar by the cookie rules of browsers (domain, path, expiry, Secure). */
 export class NodeHttpCookies implements HttpCookies {
+  readonly allowsCookieHeader = true;
   private _jar = new CookieJar();
 
   async cookieHeader(url: string): Promise<string | null> {

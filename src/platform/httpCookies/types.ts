@@ -3,6 +3,8 @@
  * them back by themselves; in Node the layer keeps them.
  */
 export interface HttpCookies {
+  /** Whether a request may carry a "cookie" header that the app sets (browsers refuse it). */
+  readonly allowsCookieHeader: boolean;
   /** Cookie header text to add to a request to `url`, or null when the stack sends cookies itself. */
   cookieHeader(url: string): Promise<string | null>;
   /** Keeps the cookies that a reply from `url` set (nothing to do where the stack keeps them). */

@@ -6,6 +6,7 @@ import type {HttpCookies} from './types';
  * repeat it in "x-set-cookie" so the app can judge the session's expiry.
  */
 export const webHttpCookies = {
+  allowsCookieHeader: false,
   async cookieHeader(): Promise<string | null> {
     return null;
   },

@@ -215,6 +215,9 @@ describe('against the local sign-on and audit servers', () => {
     expect(app.server.AUTH_MANAGER.hasLoggedInBefore()).toBe(false);
     expect(app.server.AUTH_MANAGER.isProcessing).toBe(false);
     expect(nodeMonitoring.reports).toEqual([]);
+    // The sign-on session is over too: the next sign-in shows the sign-in page again.
+    nodeAuthBrowser.setUser(undefined);
+    await expect(app.server.AUTH_MANAGER.login()).rejects.toThrow('User cancelled flow');
   });
 
   it('still forgets everything and revokes the refresh token when the server logout fails', async () => {

@@ -1,6 +1,7 @@
 import {IS_ANDROID} from '../../app/constants';
 import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
 import {processError} from '../../app/utils';
+import {platform} from '../../platform';
 import type {QueryParams} from '../api/queryString';
 import {COOKIE_MANAGER} from '../session/CookieManager';
 import {server} from './clients';
@@ -28,7 +29,7 @@ export async function fetchGet<T = unknown>(url: string, params?: QueryParams): 
 /** JSON POST on the signed-in client; the reply body, or a reported failure. */
 export async function fetchPost<T = unknown>(url: string, body: unknown): Promise<T> {
   const headers: Record<string, string> = {Accept: 'application/json', 'Content-Type': 'application/json'};
-  const cookie = IS_ANDROID ? COOKIE_MANAGER.getCookieHeader() : null;
+  const cookie = IS_ANDROID && platform.httpCookies.allowsCookieHeader ? COOKIE_MANAGER.getCookieHeader() : null;
   if (cookie) {
     headers.cookie = cookie;
   }

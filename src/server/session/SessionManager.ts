@@ -84,7 +84,8 @@ export class SessionManager {
       await COOKIE_MANAGER.clear();
       return;
     }
-    const cookie = COOKIE_MANAGER.getCookieHeader();
+    // Where the app may not set the header (browsers), the HTTP stack sends the cookie itself.
+    const cookie = platform.httpCookies.allowsCookieHeader ? COOKIE_MANAGER.getCookieHeader() : null;
     try {
       await axios.get(API.LOGOUT(), {
         headers: cookie ? {cookie} : undefined,
