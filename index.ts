@@ -1,5 +1,7 @@
-// Phone entry: the native shell starts the component registered under the app's name.
+// Phone entry: the app's singletons in start-up order, then the root under the app's name.
 import {AppRegistry} from 'react-native';
-import {APP_NAME, Orbelune} from './src/app/entry';
+import './src/app/singletons';
+import {APP_NAME} from './src/app/entry';
+import {Root} from './src/app/Root';
 
-AppRegistry.registerComponent(APP_NAME, () => Orbelune);
+AppRegistry.registerComponent(APP_NAME, () => Root);

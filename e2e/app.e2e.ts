@@ -7,7 +7,7 @@ export const tests: E2ETest[] = [
     viewport: {width: 393, height: 852},
     async run({page, appUrl, screenshot}) {
       await page.goto(appUrl('device=android-phone'));
-      await page.getByTestId('app-root').waitFor();
+      await page.getByText('Log in').waitFor();
       assert.equal(await page.getByTestId('device-frame').count(), 0);
       await screenshot('app-phone');
     },
@@ -19,6 +19,7 @@ export const tests: E2ETest[] = [
       await page.goto(appUrl('device=ios-tablet'));
       const frame = page.getByTestId('device-frame');
       await frame.waitFor();
+      await page.getByText('Log in').waitFor();
       const box = await frame.boundingBox();
       assert.ok(box && Math.round(box.width) === 820, `frame width ${box?.width}`);
       await screenshot('app-tablet-framed');

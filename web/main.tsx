@@ -1,13 +1,26 @@
 import './installPlatform';
+import '../src/app/singletons';
 import React from 'react';
-import {AppRegistry} from 'react-native';
+import {AppRegistry, View} from 'react-native';
 import {DeviceFrame} from './DeviceFrame';
-import {APP_NAME, Orbelune} from '../src/app/entry';
+import {APP_NAME} from '../src/app/entry';
+import {Root} from '../src/app/Root';
+import {Catalogue} from '../components/Catalogue';
+import {AlertDialogHost} from '../components/modal/AlertDialogHost';
+import {loadWebFonts} from '../components/loadWebFonts';
+import {webAlerts} from '../src/platform/alerts/web';
+
+loadWebFonts();
+
+const showCatalogue = new URLSearchParams(window.location.search).has('catalogue');
 
 function WebApp() {
   return (
     <DeviceFrame>
-      <Orbelune />
+      <View style={{flex: 1}}>
+        {showCatalogue ? <Catalogue /> : <Root />}
+        <AlertDialogHost alerts={webAlerts} />
+      </View>
     </DeviceFrame>
   );
 }

@@ -21,7 +21,16 @@ export default defineConfig(({mode}) => ({
   base: './',
   plugins: [react()],
   resolve: {
-    alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+    alias: [
+      {find: /^react-native$/, replacement: 'react-native-web'},
+      // react-native-svg reaches for a native sound module that react-native-web does not have.
+      {
+        find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
+        replacement: fileURLToPath(
+          new URL('../components/webShims/NativeSvgSoundModule.ts', import.meta.url),
+        ),
+      },
+    ],
     extensions,
   },
   define: {

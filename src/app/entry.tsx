@@ -1,20 +1,2 @@
-import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
-
+/** The name under which the native shell starts the app. */
 export const APP_NAME = 'Orbelune';
-
-/** The app's root component. */
-export function Orbelune() {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.wordmark} accessibilityRole="header">
-        Orbelune
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#185FAC'},
-  wordmark: {color: '#ffffff', fontSize: 32, fontWeight: '600'},
-});

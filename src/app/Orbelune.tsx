@@ -1,0 +1,146 @@
+import React, {Component, type ComponentType} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {SafeAreaProvider, SafeAreaInsetsContext} from 'react-native-safe-area-context';
+import {platform} from '../platform';
+import {getDatabaseStatus} from '../database/queryService';
+import {VERSION_UPDATER} from '../database/VersionUpdater';
+import {getIsAppUpdateNeeded} from '../server/version/appVersionCheck';
+import {checkStorageLevel} from '../views/comments/checkStorageLevel';
+import {WelcomeContainer} from '../views/screens/WelcomeContainer';
+import {ContainerUserAccounts} from '../views/screens/ContainerUserAccounts';
+import {create} from '../../components/styles/create';
+import {WordmarkLogo} from '../../components/illustrations/WordmarkLogo';
+import {IS_TABLET} from './constants';
+import {colors, layout} from './theme';
+import {Router} from './router';
+import type {Route, SceneProps} from './router/types';
+import {BackArrow} from './navbar';
+import {NAV_BAR_HEIGHT} from './navbar/metrics';
+
+const PRIMARY = '#185FAC';
+const WORDMARK_WIDTH = IS_TABLET ? 170 : 110;
+const WORDMARK_HEIGHT = WORDMARK_WIDTH / layout.ratio.orbeluneTypo;
+
+// Shown instead of the app when the on-device database cannot be used, so nothing is silently lost.
+export const DATABASE_UNAVAILABLE_TITLE = 'Orbelune cannot open its storage';
+export const DATABASE_UNAVAILABLE_TEXT =
+  'Your audits are kept on this device, and its database could not be opened. Restart the app; if this message comes back, free some storage space or contact support.';
+
+export const styles = create({
+  header: {backgroundColor: PRIMARY, height: NAV_BAR_HEIGHT},
+  container: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PRIMARY},
+});
+
+const localStyles = StyleSheet.create({
+  blockedTitle: {
+    color: '#ffffff',
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  blockedText: {color: '#ffffff', fontSize: 15, textAlign: 'center', marginHorizontal: 32},
+});
+
+export function createFirstRoute(component: ComponentType<SceneProps>): Route {
+  return {name: '', component, safeareacolor: colors.background.app, hideNavigationBar: true};
+}
+
+interface OrbeluneState {
+  firstRouteScreen: ComponentType<SceneProps> | null;
+  databaseUnavailable: boolean;
+}
+
+/** The root component: starts the database, then hands the screen to the router. */
+export class Orbelune extends Component<object, OrbeluneState> {
+  override state: OrbeluneState = {firstRouteScreen: null, databaseUnavailable: false};
+  private _mounted = false;
+  private _ready = false;
+
+  constructor(props: object) {
+    super(props);
+    VERSION_UPDATER.initialize().then(() => this._onDatabaseStarted());
+    if (!IS_TABLET) {
+      platform.orientation.lockToPortrait();
+    }
+  }
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this.checkVersion();
+    checkStorageLevel();
+    if (this._ready) {
+      this._showFirstRoute();
+    }
+  }
+
+  override componentDidUpdate(_props: object, previous: OrbeluneState): void {
+    if (!previous.firstRouteScreen && this.state.firstRouteScreen) {
+      platform.splash.hide();
+    }
+    if (!previous.databaseUnavailable && this.state.databaseUnavailable) {
+      platform.splash.hide();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+  }
+
+  async checkVersion(): Promise<void> {
+    getIsAppUpdateNeeded();
+  }
+
+  customRouterAction = (_value: unknown): void => {};
+
+  private _onDatabaseStarted(): void {
+    this._ready = true;
+    if (this._mounted) {
+      this._showFirstRoute();
+    }
+  }
+
+  private _showFirstRoute(): void {
+    if (getDatabaseStatus().state === 'unavailable') {
+      this.setState({databaseUnavailable: true});
+      return;
+    }
+    this.setState({firstRouteScreen: WelcomeContainer});
+  }
+
+  override render(): React.ReactNode {
+    const {firstRouteScreen, databaseUnavailable} = this.state;
+    if (databaseUnavailable) {
+      return (
+        <View style={styles.container} testID="database-unavailable" accessibilityRole="alert">
+          <Text style={localStyles.blockedTitle}>{DATABASE_UNAVAILABLE_TITLE}</Text>
+          <Text style={localStyles.blockedText}>{DATABASE_UNAVAILABLE_TEXT}</Text>
+        </View>
+      );
+    }
+    if (!firstRouteScreen) {
+      return (
+        <View style={styles.container} testID="logo-screen">
+          <WordmarkLogo width={WORDMARK_WIDTH} height={WORDMARK_HEIGHT} />
+        </View>
+      );
+    }
+    return (
+      <SafeAreaProvider>
+        <SafeAreaInsetsContext.Consumer>
+          {insets => (
+            <Router
+              firstRoute={createFirstRoute(firstRouteScreen)}
+              headerStyle={styles.header}
+              customAction={this.customRouterAction}
+              backButtonComponent={BackArrow}
+              handleBackAndroid
+              insets={insets ?? undefined}
+            />
+          )}
+        </SafeAreaInsetsContext.Consumer>
+        <ContainerUserAccounts />
+      </SafeAreaProvider>
+    );
+  }
+}
