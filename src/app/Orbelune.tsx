@@ -1,6 +1,11 @@
 import React, {Component, type ComponentType} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {SafeAreaProvider, SafeAreaInsetsContext} from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  SafeAreaInsetsContext,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import {platform} from '../platform';
 import {getDatabaseStatus} from '../database/queryService';
 import {VERSION_UPDATER} from '../database/VersionUpdater';
@@ -41,6 +46,16 @@ const localStyles = StyleSheet.create({
   },
   blockedText: {color: '#ffffff', fontSize: 15, textAlign: 'center', marginHorizontal: 32},
 });
+
+// Where the native side gives no first measurement (tests, some browsers), start from the window
+// without insets; the provider updates them once measured.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) {
+    return initialWindowMetrics;
+  }
+  const {width, height} = platform.device.getProfile().window;
+  return {frame: {x: 0, y: 0, width, height}, insets: {top: 0, left: 0, right: 0, bottom: 0}};
+}
 
 export function createFirstRoute(component: ComponentType<SceneProps>): Route {
   return {name: '', component, safeareacolor: colors.background.app, hideNavigationBar: true};
@@ -126,7 +141,7 @@ export class Orbelune extends Component<object, OrbeluneState> {
       );
     }
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <SafeAreaInsetsContext.Consumer>
           {insets => (
             <Router
