@@ -6,8 +6,15 @@
  */
 import {buildSetting as setting} from '../app/buildEnvironment';
 
-/** Where the local servers listen unless a build says otherwise. */
-const DEV_ORIGIN = setting('ORBELUNE_DEV_ORIGIN', 'http://127.0.0.1:49495');
+/** Where the local servers listen unless a build says otherwise; they also serve the web build. */
+function localServersOrigin(): string {
+  const origin = (globalThis as {location?: {origin?: unknown}}).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin)
+    ? origin
+    : 'http://127.0.0.1:49495';
+}
+
+const DEV_ORIGIN = setting('ORBELUNE_DEV_ORIGIN', localServersOrigin());
 // The local sign-on server's development client (its defaults, not a credential of any real service).
 const DEV_CLIENT_ID = 'c70f35d67ac8ea060007d12d0a9957483b014e2a';
 const DEV_CLIENT_SECRET =

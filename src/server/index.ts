@@ -1,6 +1,11 @@
 // The server access and sign-in services. Importing this module installs the sign-in renewal
 // that every request of the signed-in client awaits.
-export {environmentConfig, ENVIRONMENTS, REDIRECT_URL, SCOPES} from './environment/environmentConfig';
+export {
+  environmentConfig,
+  ENVIRONMENTS,
+  REDIRECT_URL,
+  SCOPES,
+} from './environment/environmentConfig';
 export type {EnvironmentName, QuorvelAuth} from './environment/environmentConfig';
 export {BUILD_SETTINGS} from './buildSettings';
 export {
@@ -39,4 +44,8 @@ export {auditDeviceRequests, GetNewAudit, GetRepeatOffenceData} from './device/a
 export {processJSON, dispatchServerCallError} from './device/serverResponseHelpers';
 export {getSignedImageLinks} from './device/signedImageLinks';
 export type {SignedUrlEntry} from './device/signedImageLinks';
-export {getIsAppUpdateNeeded, showVersionUpdateAlert, APP_VERSION_DATA} from './version/appVersionCheck';
+export {
+  getIsAppUpdateNeeded,
+  showVersionUpdateAlert,
+  APP_VERSION_DATA,
+} from './version/appVersionCheck';

@@ -2,4 +2,6 @@ import {nodeDevice} from '../device/node';
 import {AppStoreSim} from './sim';
 import type {AppStoreVersionLookup} from './types';
 
-export const nodeAppStore = new AppStoreSim(() => nodeDevice.getProfile().appVersion) satisfies AppStoreVersionLookup;
+export const nodeAppStore = new AppStoreSim(
+  () => nodeDevice.getProfile().appVersion,
+) satisfies AppStoreVersionLookup;

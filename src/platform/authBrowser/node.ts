@@ -54,7 +54,12 @@ export class SignOnAgent implements AuthBrowser {
     await this._walk(endSessionUrl, redirectUrl, false, true);
   }
 
-  private async _walk(startUrl: string, redirectUrl: string, cancel: boolean, endOnPlainPage: boolean): Promise<string> {
+  private async _walk(
+    startUrl: string,
+    redirectUrl: string,
+    cancel: boolean,
+    endOnPlainPage: boolean,
+  ): Promise<string> {
     let url = startUrl;
     let method = 'GET';
     let body: string | undefined;

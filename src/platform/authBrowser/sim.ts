@@ -12,16 +12,19 @@ const ATTRIBUTE = /([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
 const LOGIN_NAME = /^(login|username|user|email)$/i;
 
 function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|amp|quot|apos|lt|gt|#39);/gi, (_match, entity: string) => {
-    const lower = entity.toLowerCase();
-    if (lower.startsWith('#x')) {
-      return String.fromCodePoint(parseInt(lower.slice(2), 16));
-    }
-    if (lower.startsWith('#')) {
-      return String.fromCodePoint(parseInt(lower.slice(1), 10));
-    }
-    return {amp: '&', quot: '"', apos: "'", lt: '<', gt: '>'}[lower] ?? '';
-  });
+  return text.replace(
+    /&(#x[0-9a-f]+|#\d+|amp|quot|apos|lt|gt|#39);/gi,
+    (_match, entity: string) => {
+      const lower = entity.toLowerCase();
+      if (lower.startsWith('#x')) {
+        return String.fromCodePoint(parseInt(lower.slice(2), 16));
+      }
+      if (lower.startsWith('#')) {
+        return String.fromCodePoint(parseInt(lower.slice(1), 10));
+      }
+      return {amp: '&', quot: '"', apos: "'", lt: '<', gt: '>'}[lower] ?? '';
+    },
+  );
 }
 
 export function parseAttributes(tag: string): Record<string, string> {
@@ -61,17 +64,24 @@ export function readFirstForm(html: string, pageUrl: string): PageForm | null {
       form.passwordField ??= name;
       continue;
     }
-    if ((type === 'text' || type === 'email') && LOGIN_NAME.test(name) && form.loginField === undefined) {
+    if (
+      (type === 'text' || type === 'email') &&
+      LOGIN_NAME.test(name) &&
+      form.loginField === undefined
+    ) {
       form.loginField = name;
       continue;
     }
     form.fields.push({name, value: input.value ?? ''});
   }
   // The submit button the user presses: inside the form, or tied to it by its id.
-  const buttonsOf = (text: string) => [...text.matchAll(/<button\b[^>]*>/gi)].map(([tag]) => parseAttributes(tag));
+  const buttonsOf = (text: string) =>
+    [...text.matchAll(/<button\b[^>]*>/gi)].map(([tag]) => parseAttributes(tag));
   const own = [
     ...buttonsOf(formMatch[1]!),
-    ...buttonsOf(html).filter(button => formAttributes.id !== undefined && button.form === formAttributes.id),
+    ...buttonsOf(html).filter(
+      button => formAttributes.id !== undefined && button.form === formAttributes.id,
+    ),
   ].filter(button => (button.type ?? 'submit').toLowerCase() === 'submit' && button.name);
   const pressed = own.find(button => button.value === 'yes') ?? own[0];
   if (pressed?.name) {

@@ -14,7 +14,8 @@ export class NetworkStateSim implements NetworkInfo {
   /** Sets the state; followers are told, as the device tells them of a change. */
   set(state: NetworkState): void {
     const changed =
-      state.isConnected !== this._state.isConnected || state.isInternetReachable !== this._state.isInternetReachable;
+      state.isConnected !== this._state.isConnected ||
+      state.isInternetReachable !== this._state.isInternetReachable;
     this._state = {...state};
     this._queued.length = 0;
     if (changed) {

@@ -1,7 +1,10 @@
 import {IDBFactory} from 'fake-indexeddb';
 import {WebSecureStorage} from './web';
 
-function readRaw(factory: IDBFactory, key: string): Promise<{iv: Uint8Array; data: ArrayBuffer} | undefined> {
+function readRaw(
+  factory: IDBFactory,
+  key: string,
+): Promise<{iv: Uint8Array; data: ArrayBuffer} | undefined> {
   return new Promise((resolve, reject) => {
     const open = factory.open('orbelune-secure-storage');
     open.onsuccess = () => {

@@ -34,8 +34,13 @@ async function signedInToBluebay(): Promise<App> {
 describe('ACCOUNT_MANAGER', () => {
   it('switches the server session to another account and clears what the persisted slices held of the old one', async () => {
     const app = await signedInToBluebay();
-    app.store.rootStore.dispatch({type: 'utils/updateSignedImageUrl', payload: {'x.jpg': 'https://signed.example/x'}});
-    const northwind = app.server.ACCOUNT_STATE_MANAGER.get()!.availableAccounts!.find(account => account.id === 101)!;
+    app.store.rootStore.dispatch({
+      type: 'utils/updateSignedImageUrl',
+      payload: {'x.jpg': 'https://signed.example/x'},
+    });
+    const northwind = app.server.ACCOUNT_STATE_MANAGER.get()!.availableAccounts!.find(
+      account => account.id === 101,
+    )!;
 
     await app.server.ACCOUNT_MANAGER.changeAccount(northwind);
 
@@ -49,7 +54,9 @@ describe('ACCOUNT_MANAGER', () => {
 
   it('leaves the selection as it was when the switch is refused', async () => {
     const app = await signedInToBluebay();
-    const northwind = app.server.ACCOUNT_STATE_MANAGER.get()!.availableAccounts!.find(account => account.id === 101)!;
+    const northwind = app.server.ACCOUNT_STATE_MANAGER.get()!.availableAccounts!.find(
+      account => account.id === 101,
+    )!;
     servers.dev.control.failNext({path: '/switch_account/', mode: {kind: 'status', status: 403}});
     await expect(app.server.ACCOUNT_MANAGER.changeAccount(northwind)).rejects.toThrow();
     expect(app.server.ACCOUNT_STATE_MANAGER.get()?.selectedAccount?.id).toBe(102);
@@ -62,15 +69,21 @@ describe('ACCOUNT_MANAGER', () => {
     await platform.storage.setItem('ACCOUNTS', JSON.stringify({availableAccounts}));
     const restarted = startApp();
     await restarted.server.ACCOUNT_MANAGER.load();
-    await expect(restarted.server.ACCOUNT_MANAGER.checkIfHasSelectedNewAccount()).resolves.toBe(false);
+    await expect(restarted.server.ACCOUNT_MANAGER.checkIfHasSelectedNewAccount()).resolves.toBe(
+      false,
+    );
     expect(calls(servers, '/mobile/user_accounts/')).toEqual([]);
-    expect(restarted.store.rootStore.getState().authentication.availableAccounts.map(a => a.id)).toEqual([101, 102]);
+    expect(
+      restarted.store.rootStore.getState().authentication.availableAccounts.map(a => a.id),
+    ).toEqual([101, 102]);
   });
 
   it('treats a reply without a data list as no account, and stores the empty list', async () => {
     const app = await signedInToBluebay();
     servers.dev.control.failNext({path: '/mobile/user_accounts/', mode: {kind: 'error', error: 0}});
     await expect(app.server.ACCOUNT_MANAGER.getAccountsFromServer()).resolves.toEqual([]);
-    await waitUntil(() => app.store.rootStore.getState().authentication.availableAccounts.length === 0);
+    await waitUntil(
+      () => app.store.rootStore.getState().authentication.availableAccounts.length === 0,
+    );
   });
 });

@@ -88,7 +88,10 @@ export class AccountManager {
   async checkIfHasSelectedNewAccount(): Promise<boolean> {
     const held = ACCOUNT_STATE_MANAGER.get();
     const selected = held?.selectedAccount;
-    if ((selected && selected.id !== undefined && selected.id !== null) || (held?.availableAccounts?.length ?? 0) > 0) {
+    if (
+      (selected && selected.id !== undefined && selected.id !== null) ||
+      (held?.availableAccounts?.length ?? 0) > 0
+    ) {
       return false;
     }
     await this.selectAccountFromFresh();
@@ -112,7 +115,8 @@ export class AccountManager {
     });
     const data = response.data?.data;
     const accounts = (Array.isArray(data) ? data : []).filter(
-      (entry): entry is Account => typeof entry === 'object' && entry !== null && (entry as Account).has_audit === true,
+      (entry): entry is Account =>
+        typeof entry === 'object' && entry !== null && (entry as Account).has_audit === true,
     );
     ACCOUNT_STATE_MANAGER.setAccounts(accounts).catch(error => {
       QVBugCollector.notify(error, report => {

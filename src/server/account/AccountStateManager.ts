@@ -23,20 +23,30 @@ export class AccountStateManager {
     const raw = await platform.storage.getItem(ACCOUNTS_KEY);
     const stored = parseJson<AccountState | null>(raw, null);
     this._state = stored && typeof stored === 'object' ? stored : null;
-    rootStore.dispatch(authenticationActions.accounts_available_set(this._state?.availableAccounts ?? []));
-    rootStore.dispatch(authenticationActions.account_selected_set(this._state?.selectedAccount ?? null));
+    rootStore.dispatch(
+      authenticationActions.accounts_available_set(this._state?.availableAccounts ?? []),
+    );
+    rootStore.dispatch(
+      authenticationActions.account_selected_set(this._state?.selectedAccount ?? null),
+    );
     this.isLoaded = true;
   }
 
   async setAccounts(availableAccounts: Account[]): Promise<void> {
-    QVBugCollector.leaveBreadcrumb('AccountState setAccounts init', {previousState: this._state, availableAccounts});
+    QVBugCollector.leaveBreadcrumb('AccountState setAccounts init', {
+      previousState: this._state,
+      availableAccounts,
+    });
     rootStore.dispatch(authenticationActions.accounts_available_set(availableAccounts));
     this._state = {...(this._state ?? {}), availableAccounts};
     await this._write();
   }
 
   async setSelectedAccount(selectedAccount: Account): Promise<void> {
-    QVBugCollector.leaveBreadcrumb('AccountState setSelectedAccount init', {previousState: this._state, selectedAccount});
+    QVBugCollector.leaveBreadcrumb('AccountState setSelectedAccount init', {
+      previousState: this._state,
+      selectedAccount,
+    });
     this._state = {...(this._state ?? {}), selectedAccount};
     rootStore.dispatch(authenticationActions.account_selected_set(selectedAccount));
     await this._write();

@@ -1,4 +1,10 @@
-import {API, GET_GCLOUD_FILES_UPLOAD_URL, GET_LOCATION_SUBMISSION_SUMMARY, GET_LOCATIONS_ASSESSMENTS, GET_SIGNED_IMAGE_URL} from './endpoints';
+import {
+  API,
+  GET_GCLOUD_FILES_UPLOAD_URL,
+  GET_LOCATION_SUBMISSION_SUMMARY,
+  GET_LOCATIONS_ASSESSMENTS,
+  GET_SIGNED_IMAGE_URL,
+} from './endpoints';
 import {environmentConfig} from '../environment/environmentConfig';
 import {withQuery} from './queryString';
 
@@ -6,12 +12,36 @@ const server = environmentConfig.getServer();
 
 describe('endpoint builders', () => {
   it.each([
-    ['GET_NEW_AUDIT', () => API.GET_NEW_AUDIT(7, 12), 'audit/device/getNewAudit3/7/12/?device_language=en'],
-    ['GET_REPEAT_OFFENCE_DATA', () => API.GET_REPEAT_OFFENCE_DATA(12, 7, 3), 'audit/device/getRepeatOffenceData/12/7/3/'],
-    ['GET_SIGNED_IMAGE_URL', () => GET_SIGNED_IMAGE_URL(['a.jpg', 'b.jpg'], 12), 'data/files/download-urls/?keys=a.jpg&keys=b.jpg&restid=12'],
-    ['GET_GCLOUD_FILES_UPLOAD_URL', () => GET_GCLOUD_FILES_UPLOAD_URL(12, ['a.jpg']), 'data/files/upload-urls/?restid=12&keys=a.jpg'],
-    ['GET_LOCATIONS_ASSESSMENTS', () => GET_LOCATIONS_ASSESSMENTS(), 'audit/device/getLocationsAssessments/?device_language=en'],
-    ['GET_LOCATION_SUBMISSION_SUMMARY', () => GET_LOCATION_SUBMISSION_SUMMARY(12), 'audit/device/get_locations_submission_summary2/?rest_id=12&device_language=en'],
+    [
+      'GET_NEW_AUDIT',
+      () => API.GET_NEW_AUDIT(7, 12),
+      'audit/device/getNewAudit3/7/12/?device_language=en',
+    ],
+    [
+      'GET_REPEAT_OFFENCE_DATA',
+      () => API.GET_REPEAT_OFFENCE_DATA(12, 7, 3),
+      'audit/device/getRepeatOffenceData/12/7/3/',
+    ],
+    [
+      'GET_SIGNED_IMAGE_URL',
+      () => GET_SIGNED_IMAGE_URL(['a.jpg', 'b.jpg'], 12),
+      'data/files/download-urls/?keys=a.jpg&keys=b.jpg&restid=12',
+    ],
+    [
+      'GET_GCLOUD_FILES_UPLOAD_URL',
+      () => GET_GCLOUD_FILES_UPLOAD_URL(12, ['a.jpg']),
+      'data/files/upload-urls/?restid=12&keys=a.jpg',
+    ],
+    [
+      'GET_LOCATIONS_ASSESSMENTS',
+      () => GET_LOCATIONS_ASSESSMENTS(),
+      'audit/device/getLocationsAssessments/?device_language=en',
+    ],
+    [
+      'GET_LOCATION_SUBMISSION_SUMMARY',
+      () => GET_LOCATION_SUBMISSION_SUMMARY(12),
+      'audit/device/get_locations_submission_summary2/?rest_id=12&device_language=en',
+    ],
     ['AUDIT_SUBMIT', () => API.AUDIT_SUBMIT(12), 'audit/device/SubmitAudit4/12/'],
     ['LOGIN', () => API.LOGIN(5), 'oauth/mobile-login/?account_id=5'],
     ['ACCOUNTS_GET', () => API.ACCOUNTS_GET(), 'mobile/user_accounts/'],

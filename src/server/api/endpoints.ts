@@ -7,7 +7,9 @@ import {segment, withQuery} from './queryString';
 const server = (): string => environmentConfig.getServer();
 
 export function GET_LOCATIONS_ASSESSMENTS(): string {
-  return withQuery(`${server()}audit/device/getLocationsAssessments/`, {device_language: bestLanguageTag});
+  return withQuery(`${server()}audit/device/getLocationsAssessments/`, {
+    device_language: bestLanguageTag,
+  });
 }
 
 export function GET_LOCATION_SUBMISSION_SUMMARY(rest_id: number | string): string {
@@ -17,7 +19,10 @@ export function GET_LOCATION_SUBMISSION_SUMMARY(rest_id: number | string): strin
   });
 }
 
-export function GET_GCLOUD_FILES_UPLOAD_URL(restid: number | string, keys: readonly string[]): string {
+export function GET_GCLOUD_FILES_UPLOAD_URL(
+  restid: number | string,
+  keys: readonly string[],
+): string {
   return withQuery(`${server()}data/files/upload-urls/`, {restid, keys});
 }
 
@@ -31,11 +36,18 @@ export const API = Object.freeze({
   GET_GCLOUD_FILES_UPLOAD_URL,
   GET_SIGNED_IMAGE_URL,
   GET_NEW_AUDIT(auditId: number | string, restId: number | string): string {
-    return withQuery(`${server()}audit/device/getNewAudit3/${segment(auditId)}/${segment(restId)}/`, {
-      device_language: bestLanguageTag,
-    });
+    return withQuery(
+      `${server()}audit/device/getNewAudit3/${segment(auditId)}/${segment(restId)}/`,
+      {
+        device_language: bestLanguageTag,
+      },
+    );
   },
-  GET_REPEAT_OFFENCE_DATA(restId: number | string, auditId: number | string, count: number): string {
+  GET_REPEAT_OFFENCE_DATA(
+    restId: number | string,
+    auditId: number | string,
+    count: number,
+  ): string {
     return `${server()}audit/device/getRepeatOffenceData/${segment(restId)}/${segment(auditId)}/${segment(count)}/`;
   },
   AUDIT_SUBMIT(restId: number | string): string {

@@ -1,6 +1,7 @@
 import qs from 'qs';
 
-export type QueryValue = string | number | boolean | null | undefined | ReadonlyArray<string | number>;
+export type QueryValue =
+  string | number | boolean | null | undefined | ReadonlyArray<string | number>;
 export type QueryParams = Readonly<Record<string, QueryValue>>;
 
 /** Percent-encoded query text: a list as one pair per element under the same name, missing values left out. */

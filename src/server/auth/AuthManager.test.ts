@@ -23,12 +23,21 @@ const HOUR = 3600_000;
 describe('judging the stored sign-in', () => {
   const {server} = startApp();
   const now = new Date('2026-06-01T12:00:00Z');
-  const tokens = (expiry: string | undefined): AuthState => ({accessToken: 'a', accessTokenExpirationDate: expiry, refreshToken: 'r'});
+  const tokens = (expiry: string | undefined): AuthState => ({
+    accessToken: 'a',
+    accessTokenExpirationDate: expiry,
+    refreshToken: 'r',
+  });
   const cookie = (expires: string) => server.mapCookie(`sessionid=x; expires=${expires}`);
 
   it.each([
     ['no token set', null, cookie('Tue, 02 Jun 2026 12:00:00 GMT'), {shouldLogInAgain: true}],
-    ['a token expiring at that very instant', tokens('2026-06-01T12:00:00.000Z'), null, {shouldRefreshToken: true}],
+    [
+      'a token expiring at that very instant',
+      tokens('2026-06-01T12:00:00.000Z'),
+      null,
+      {shouldRefreshToken: true},
+    ],
     ['a token without an expiry', tokens(undefined), null, {shouldRefreshToken: true}],
     ['a token with an unreadable expiry', tokens('soon'), null, {shouldRefreshToken: true}],
     [
@@ -121,7 +130,9 @@ describe('against the local sign-on and audit servers', () => {
       }),
     );
     expect(authorize.searchParams.has('client_secret')).toBe(false);
-    const breadcrumb = nodeMonitoring.breadcrumbs.find(b => b.message === 'SSO authorization launching browser');
+    const breadcrumb = nodeMonitoring.breadcrumbs.find(
+      b => b.message === 'SSO authorization launching browser',
+    );
     expect(breadcrumb?.metadata).toEqual({
       issuer: `${servers.dev.origin}/o`,
       redirectUrl: 'com.quorvel.orbelune://redirect',
@@ -156,7 +167,9 @@ describe('against the local sign-on and audit servers', () => {
     expect(refreshed?.refreshToken).not.toBe(before.refreshToken);
     expect(JSON.parse((await platform.secureStorage.getItem('AUTH'))!)).toEqual(refreshed);
     // The refresh token it replaced no longer works.
-    expect((await refreshWith(before.refreshToken!)).json()).toEqual(expect.objectContaining({error: 'invalid_grant'}));
+    expect((await refreshWith(before.refreshToken!)).json()).toEqual(
+      expect.objectContaining({error: 'invalid_grant'}),
+    );
     expect(nodeMonitoring.breadcrumbs.map(b => b.message)).toEqual(
       expect.arrayContaining(['Will refresh token', 'Did refresh token', 'AuthState SET init']),
     );
@@ -175,7 +188,10 @@ describe('against the local sign-on and audit servers', () => {
   it('renews a session whose start fails by refreshing the token, then opening it on the new token', async () => {
     const before = await signedIn();
     await app.server.COOKIE_MANAGER.clear();
-    servers.dev.control.failNext({path: '/oauth/mobile-login/', mode: {kind: 'status', status: 401}});
+    servers.dev.control.failNext({
+      path: '/oauth/mobile-login/',
+      mode: {kind: 'status', status: 401},
+    });
     await app.server.AUTH_MANAGER.validateAndRenew();
     expect(
       servers.dev.control
@@ -191,16 +207,23 @@ describe('against the local sign-on and audit servers', () => {
   it('signs out everywhere and forgets everything of the user', async () => {
     const tokens = await signedIn();
     const cookie = app.server.COOKIE_MANAGER.getCookieHeader()!;
-    app.store.rootStore.dispatch({type: 'utils/updateSignedImageUrl', payload: {'a.jpg': 'https://signed.example/a'}});
+    app.store.rootStore.dispatch({
+      type: 'utils/updateSignedImageUrl',
+      payload: {'a.jpg': 'https://signed.example/a'},
+    });
 
     await app.server.AUTH_MANAGER.logout();
 
     // The server session, the sign-on session and the refresh token are all ended.
     expect(calls(servers, '/logout/')).toEqual(['GET /logout/']);
-    expect(nodeAuthBrowser.visited.some(url => url.includes('/api-v1/auth/audit-mobile-logout/'))).toBe(true);
+    expect(
+      nodeAuthBrowser.visited.some(url => url.includes('/api-v1/auth/audit-mobile-logout/')),
+    ).toBe(true);
     const reuse = await fetch(`${servers.dev.serverAdd}username/`, {headers: {cookie}});
     expect(reuse.status).toBe(401);
-    expect((await refreshWith(tokens.refreshToken!)).json()).toEqual(expect.objectContaining({error: 'invalid_grant'}));
+    expect((await refreshWith(tokens.refreshToken!)).json()).toEqual(
+      expect.objectContaining({error: 'invalid_grant'}),
+    );
     // Nothing of the user stays on the device.
     for (const key of ['AUTH', 'cookie']) {
       expect(await platform.secureStorage.getItem(key)).toBeNull();
@@ -209,7 +232,9 @@ describe('against the local sign-on and audit servers', () => {
       expect(await platform.storage.getItem(key)).toBeNull();
     }
     const state = app.store.rootStore.getState();
-    expect(state.authentication).toEqual(expect.objectContaining({availableAccounts: [], selectedAccount: null}));
+    expect(state.authentication).toEqual(
+      expect.objectContaining({availableAccounts: [], selectedAccount: null}),
+    );
     expect(state.utils.signedImageMap).toEqual({});
     expect(app.server.StoreCommonInfo.getUserData()).toBeNull();
     expect(app.server.AUTH_MANAGER.hasLoggedInBefore()).toBe(false);
@@ -225,7 +250,9 @@ describe('against the local sign-on and audit servers', () => {
     servers.dev.control.failNext({path: '/logout/', mode: {kind: 'status', status: 500}});
     await app.server.AUTH_MANAGER.logout();
     expect(nodeAuthBrowser.visited.some(url => url.includes('audit-mobile-logout'))).toBe(false);
-    expect((await refreshWith(tokens.refreshToken!)).json()).toEqual(expect.objectContaining({error: 'invalid_grant'}));
+    expect((await refreshWith(tokens.refreshToken!)).json()).toEqual(
+      expect.objectContaining({error: 'invalid_grant'}),
+    );
     expect(app.server.COOKIE_MANAGER.get()).toBeNull();
     expect(await platform.secureStorage.getItem('AUTH')).toBeNull();
     expect(await platform.storage.getItem('ACCOUNTS')).toBeNull();

@@ -22,7 +22,11 @@ export interface SessionValidity {
   shouldInitializeOrbeluneSession?: boolean;
 }
 
-const CLOCK_FAILURES = ['Invalid ID Token', 'ID Token expired', 'Issued at time is more than 600 seconds'];
+const CLOCK_FAILURES = [
+  'Invalid ID Token',
+  'ID Token expired',
+  'Issued at time is more than 600 seconds',
+];
 const CANCEL_FAILURES = ['error -3', 'User cancelled flow', 'Data intent is null'];
 
 function contains(text: string, parts: readonly string[]): boolean {
@@ -68,9 +72,11 @@ export class AuthManager {
     } catch (failure) {
       const text = getErrorMessage(failure);
       if (contains(text, CLOCK_FAILURES)) {
-        platform.alerts.alert(t('landing.device-time-title'), t('landing.device-time-description'), [
-          {text: 'Close', style: 'cancel'},
-        ]);
+        platform.alerts.alert(
+          t('landing.device-time-title'),
+          t('landing.device-time-description'),
+          [{text: 'Close', style: 'cancel'}],
+        );
       } else if (!contains(text, CANCEL_FAILURES)) {
         QVBugCollector.notify(failure, report => {
           report.context = 'SSO login failed';
@@ -123,7 +129,9 @@ export class AuthManager {
       await SESSION_MANAGER.terminate();
       config = AUTH_CONFIG();
       const redirectUrl = platform.authBrowser.redirectUrl(config.redirectUrl);
-      QVBugCollector.leaveBreadcrumb('AuthManager SSO logout', {postLogoutRedirectUrl: redirectUrl});
+      QVBugCollector.leaveBreadcrumb('AuthManager SSO logout', {
+        postLogoutRedirectUrl: redirectUrl,
+      });
       if (authState.idToken) {
         await oauthClient.endSession(config, authState.idToken);
       }
@@ -134,7 +142,9 @@ export class AuthManager {
       config ??= AUTH_CONFIG();
       QVBugCollector.leaveBreadcrumb('AuthManager SSO revoke token');
       // Each token is revoked on its own, so that one refused revocation leaves none valid.
-      const tokens = [authState.refreshToken, authState.idToken].filter((token): token is string => !!token);
+      const tokens = [authState.refreshToken, authState.idToken].filter(
+        (token): token is string => !!token,
+      );
       for (const token of tokens) {
         await oauthClient.revoke(config, token).catch(dropFailure);
       }
@@ -146,7 +156,11 @@ export class AuthManager {
     this.endAllProcessing();
   }
 
-  validateSession(authState: AuthState | null | undefined, cookie: CookieMap | null | undefined, time: Date): SessionValidity {
+  validateSession(
+    authState: AuthState | null | undefined,
+    cookie: CookieMap | null | undefined,
+    time: Date,
+  ): SessionValidity {
     if (!authState) {
       return {shouldLogInAgain: true};
     }
@@ -162,7 +176,9 @@ export class AuthManager {
 
   /** True when the access token has expired at `time`; a token without a readable expiry counts as expired. */
   shouldRefreshToken(authState: AuthState, time: Date): boolean {
-    const expiry = authState.accessTokenExpirationDate ? Date.parse(authState.accessTokenExpirationDate) : NaN;
+    const expiry = authState.accessTokenExpirationDate
+      ? Date.parse(authState.accessTokenExpirationDate)
+      : NaN;
     return Number.isNaN(expiry) || time.getTime() >= expiry;
   }
 
@@ -201,7 +217,9 @@ export class AuthManager {
     }
     this.startProcessing();
     try {
-      await this.renew(this.validateSession(AUTH_STATE_MANAGER.get(), COOKIE_MANAGER.get(), new Date()));
+      await this.renew(
+        this.validateSession(AUTH_STATE_MANAGER.get(), COOKIE_MANAGER.get(), new Date()),
+      );
     } finally {
       this.endAllProcessing();
     }

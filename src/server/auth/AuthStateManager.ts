@@ -28,9 +28,11 @@ export class AuthStateManager {
   constructor() {
     // Tokens of one sign-on service never travel to another server.
     environmentConfig.addChangeListener(() => {
-      this.clear().catch(error => QVBugCollector.notify(error, report => {
-        report.context = 'AuthState clear on environment change';
-      }));
+      this.clear().catch(error =>
+        QVBugCollector.notify(error, report => {
+          report.context = 'AuthState clear on environment change';
+        }),
+      );
     });
   }
 
@@ -84,7 +86,9 @@ export function signedInIdentity(state: AuthState | null): string | null {
   try {
     const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
     const json = decodeURIComponent(
-      Array.from(atob(base64), char => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''),
+      Array.from(atob(base64), char => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`).join(
+        '',
+      ),
     );
     const claims = JSON.parse(json) as {iss?: unknown; sub?: unknown};
     return typeof claims.sub === 'string' ? `${String(claims.iss ?? '')}|${claims.sub}` : null;

@@ -15,7 +15,12 @@ function freshStores(): Stores {
   return stores!;
 }
 
-const TOKENS = JSON.stringify({accessToken: 'at', refreshToken: 'rt', idToken: 'id', tokenType: 'Bearer'});
+const TOKENS = JSON.stringify({
+  accessToken: 'at',
+  refreshToken: 'rt',
+  idToken: 'id',
+  tokenType: 'Bearer',
+});
 const COOKIE = 'sessionid=abc; expires=Wed, 21 Oct 2099 07:28:00 GMT; HttpOnly; Path=/';
 
 beforeEach(async () => {
@@ -28,14 +33,17 @@ describe('loading the token set and the cookie', () => {
   it.each([
     ['AUTH', TOKENS, (s: Stores) => s.auth.AUTH_STATE_MANAGER],
     ['cookie', COOKIE, (s: Stores) => s.cookie.COOKIE_MANAGER],
-  ] as const)('moves a value an earlier version left in plain storage under "%s" into secure storage', async (key, value, manager) => {
-    await platform.storage.setItem(key, value);
-    const stores = freshStores();
-    await manager(stores).load();
-    expect(manager(stores).get()).not.toBeNull();
-    expect(await nodeSecureStorage.getItem(key)).toBe(value);
-    expect(await platform.storage.getItem(key)).toBeNull();
-  });
+  ] as const)(
+    'moves a value an earlier version left in plain storage under "%s" into secure storage',
+    async (key, value, manager) => {
+      await platform.storage.setItem(key, value);
+      const stores = freshStores();
+      await manager(stores).load();
+      expect(manager(stores).get()).not.toBeNull();
+      expect(await nodeSecureStorage.getItem(key)).toBe(value);
+      expect(await platform.storage.getItem(key)).toBeNull();
+    },
+  );
 
   it('prefers secure storage and leaves plain storage alone when both hold a value', async () => {
     await nodeSecureStorage.setItem('AUTH', TOKENS);
@@ -65,9 +73,16 @@ describe('loading the token set and the cookie', () => {
 describe('AUTH_STATE_MANAGER.set', () => {
   it('keeps the stored ID token when a refresh result has none', async () => {
     const {auth} = freshStores();
-    await auth.AUTH_STATE_MANAGER.set({accessToken: 'a1', idToken: 'id-1', refreshToken: 'r1', tokenType: 'Bearer'});
+    await auth.AUTH_STATE_MANAGER.set({
+      accessToken: 'a1',
+      idToken: 'id-1',
+      refreshToken: 'r1',
+      tokenType: 'Bearer',
+    });
     await auth.AUTH_STATE_MANAGER.set({accessToken: 'a2', refreshToken: 'r2', tokenType: 'Bearer'});
-    expect(auth.AUTH_STATE_MANAGER.get()).toEqual(expect.objectContaining({accessToken: 'a2', idToken: 'id-1'}));
+    expect(auth.AUTH_STATE_MANAGER.get()).toEqual(
+      expect.objectContaining({accessToken: 'a2', idToken: 'id-1'}),
+    );
     expect(JSON.parse((await nodeSecureStorage.getItem('AUTH'))!)).toEqual(
       expect.objectContaining({accessToken: 'a2', idToken: 'id-1', refreshToken: 'r2'}),
     );
@@ -96,7 +111,8 @@ describe('COOKIE_MANAGER', () => {
     await cookie.COOKIE_MANAGER.set('sessionid=abc; Max-Age=3600; Path=/');
     const restarted = freshStores();
     await restarted.cookie.COOKIE_MANAGER.load();
-    const {SESSION_MANAGER} = require('../session/SessionManager') as typeof import('../session/SessionManager');
+    const {SESSION_MANAGER} =
+      require('../session/SessionManager') as typeof import('../session/SessionManager');
     const map = restarted.cookie.COOKIE_MANAGER.get();
     expect(SESSION_MANAGER.isSessionInvalid(map, new Date(Date.now() + 3000_000))).toBe(false);
     expect(SESSION_MANAGER.isSessionInvalid(map, new Date(Date.now() + 3700_000))).toBe(true);

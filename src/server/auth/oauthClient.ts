@@ -15,7 +15,8 @@ export interface OAuthResult {
 // Texts the sign-in looks for to tell a wrong device clock.
 export const ID_TOKEN_EXPIRED = 'ID Token expired';
 export const ID_TOKEN_NOT_YET_VALID = 'Invalid ID Token: not valid yet';
-export const ISSUED_AT_OFF = 'Issued at time is more than 600 seconds before or after the current time';
+export const ISSUED_AT_OFF =
+  'Issued at time is more than 600 seconds before or after the current time';
 const MAX_ISSUED_AT_SKEW_S = 600;
 
 function isLoopback(url: string): boolean {
@@ -48,7 +49,10 @@ function requestOptions(config: AuthConfiguration): {[oauth.allowInsecureRequest
 
 /** One failure text per kind of failure, the way the sign-in road tells them apart. */
 function translateFailure(failure: unknown): unknown {
-  if (failure instanceof oauth.ResponseBodyError || failure instanceof oauth.AuthorizationResponseError) {
+  if (
+    failure instanceof oauth.ResponseBodyError ||
+    failure instanceof oauth.AuthorizationResponseError
+  ) {
     // The OAuth error code alone ("invalid_grant" for a refused refresh token); the service's
     // description stays with it.
     const error = new Error(failure.error);
@@ -56,9 +60,14 @@ function translateFailure(failure: unknown): unknown {
     (error as Error & {description?: string}).description = failure.error_description;
     return error;
   }
-  if (failure instanceof oauth.OperationProcessingError && failure.code === oauth.JWT_TIMESTAMP_CHECK) {
+  if (
+    failure instanceof oauth.OperationProcessingError &&
+    failure.code === oauth.JWT_TIMESTAMP_CHECK
+  ) {
     const claim = (failure.cause as {claim?: string} | undefined)?.claim;
-    return new Error(claim === 'exp' ? ID_TOKEN_EXPIRED : claim === 'nbf' ? ID_TOKEN_NOT_YET_VALID : ISSUED_AT_OFF);
+    return new Error(
+      claim === 'exp' ? ID_TOKEN_EXPIRED : claim === 'nbf' ? ID_TOKEN_NOT_YET_VALID : ISSUED_AT_OFF,
+    );
   }
   return failure;
 }
@@ -134,7 +143,10 @@ export async function authorize(config: AuthConfiguration): Promise<OAuthResult>
 }
 
 /** Token refresh with the held refresh token. */
-export async function refresh(config: AuthConfiguration, refreshToken: string): Promise<OAuthResult> {
+export async function refresh(
+  config: AuthConfiguration,
+  refreshToken: string,
+): Promise<OAuthResult> {
   try {
     const as = server(config);
     const issuedAt = Date.now();

@@ -14,8 +14,16 @@ import type {MsgResult, ReturnContext} from '../../app/dispatcher/messages';
 
 const UUID_A = '3adfc51c-a1ae-47eb-90ab-9826bd1eac3b';
 const UUID_B = '67f47572-ef57-462e-b3f7-59505a681426';
-const NEW_AUDIT: ReturnContext = {group: 'MSG_AUDIT', type: 'AUDIT_PRIVATE', message: 'audit/device/getNewAudit3/'};
-const REPEAT: ReturnContext = {group: 'MSG_REPEAT_OFF', type: 'PRIVATE', message: 'audit/device/getRepeatOffenceData/'};
+const NEW_AUDIT: ReturnContext = {
+  group: 'MSG_AUDIT',
+  type: 'AUDIT_PRIVATE',
+  message: 'audit/device/getNewAudit3/',
+};
+const REPEAT: ReturnContext = {
+  group: 'MSG_REPEAT_OFF',
+  type: 'PRIVATE',
+  message: 'audit/device/getRepeatOffenceData/',
+};
 
 interface Modules {
   devices: typeof import('./auditDeviceRequests');
@@ -42,7 +50,11 @@ function nextAnswer(modules: Modules, context: ReturnContext): Promise<MsgResult
   return new Promise(resolve => {
     modules.dispatcher.AppDispatcher.register(message => {
       const answer = message as MsgResult;
-      if (answer.group === context.group && answer.type === context.type && answer.message === context.message) {
+      if (
+        answer.group === context.group &&
+        answer.type === context.type &&
+        answer.message === context.message
+      ) {
         resolve(answer);
       }
     });
@@ -97,8 +109,18 @@ describe('device audit calls, by reply', () => {
   });
 
   it.each([
-    ['an error code', {error: 3, msg: 'M'}, 'ServerLogin error is 3: audit/device/getNewAudit3/: M', {number: 3, message: 'M'}],
-    ['no error member', {msg: 'odd', data: []}, 'ServerLogin error is undefined: audit/device/getNewAudit3/: odd', {number: undefined, message: 'odd'}],
+    [
+      'an error code',
+      {error: 3, msg: 'M'},
+      'ServerLogin error is 3: audit/device/getNewAudit3/: M',
+      {number: 3, message: 'M'},
+    ],
+    [
+      'no error member',
+      {msg: 'odd', data: []},
+      'ServerLogin error is undefined: audit/device/getNewAudit3/: odd',
+      {number: undefined, message: 'odd'},
+    ],
   ])('answers result false for a reply with %s, reported once', async (_case, body, text, data) => {
     replies.set('/audit/device/getNewAudit3/7/12/', {body});
     const answer = nextAnswer(modules, NEW_AUDIT);
@@ -115,19 +137,26 @@ describe('device audit calls, by reply', () => {
     const result = await answer;
     expect(result.result).toBe(false);
     expect(result.data).toBeInstanceOf(Error);
-    expect(nodeMonitoring.reports.map(report => Object.keys(report.metadata['fetch-data'] ?? {}))).toEqual([
-      expect.arrayContaining(['api']),
-      ['returnContext'],
-    ]);
+    expect(
+      nodeMonitoring.reports.map(report => Object.keys(report.metadata['fetch-data'] ?? {})),
+    ).toEqual([expect.arrayContaining(['api']), ['returnContext']]);
   });
 
   const history = (inputs: unknown[][]) => ({
     error: 0,
-    data: inputs.map((list, index) => ({dtSubmitted: `2025-1${index}-01`, data: list.map(input => ({auditTask_id: 5, input}))})),
+    data: inputs.map((list, index) => ({
+      dtSubmitted: `2025-1${index}-01`,
+      data: list.map(input => ({auditTask_id: 5, input})),
+    })),
   });
 
   it('answers the history list and merges one signed link per photo answer into the state store', async () => {
-    replies.set('/audit/device/getRepeatOffenceData/12/7/3/', {body: history([[UUID_A, 'NO'], [UUID_A, 41, UUID_B]])});
+    replies.set('/audit/device/getRepeatOffenceData/12/7/3/', {
+      body: history([
+        [UUID_A, 'NO'],
+        [UUID_A, 41, UUID_B],
+      ]),
+    });
     const answer = nextAnswer(modules, REPEAT);
     modules.devices.GetRepeatOffenceData(REPEAT, 12, 7, 3);
     const result = await answer;
@@ -145,7 +174,9 @@ describe('device audit calls, by reply', () => {
   });
 
   it('asks for no links when no answer is a photo', async () => {
-    replies.set('/audit/device/getRepeatOffenceData/12/7/3/', {body: history([['NO', 'YES', 'not-a-uuid']])});
+    replies.set('/audit/device/getRepeatOffenceData/12/7/3/', {
+      body: history([['NO', 'YES', 'not-a-uuid']]),
+    });
     const answer = nextAnswer(modules, REPEAT);
     modules.devices.GetRepeatOffenceData(REPEAT, 12, 7, 3);
     expect((await answer).result).toBe(true);
@@ -153,12 +184,17 @@ describe('device audit calls, by reply', () => {
   });
 
   it('asks for links in runs of 40 keys', async () => {
-    const uuids = Array.from({length: 45}, (_unused, i) => `${String(i).padStart(8, '0')}-a1ae-47eb-90ab-9826bd1eac3b`);
+    const uuids = Array.from(
+      {length: 45},
+      (_unused, i) => `${String(i).padStart(8, '0')}-a1ae-47eb-90ab-9826bd1eac3b`,
+    );
     replies.set('/audit/device/getRepeatOffenceData/12/7/3/', {body: history([uuids])});
     const answer = nextAnswer(modules, REPEAT);
     modules.devices.GetRepeatOffenceData(REPEAT, 12, 7, 3);
     expect((await answer).result).toBe(true);
-    const runs = requested.filter(url => url.startsWith('/data/')).map(url => new URL(url, 'http://x').searchParams.getAll('keys'));
+    const runs = requested
+      .filter(url => url.startsWith('/data/'))
+      .map(url => new URL(url, 'http://x').searchParams.getAll('keys'));
     expect(runs.map(run => run.length)).toEqual([40, 5]);
     expect(runs.flat()).toEqual(uuids.map(uuid => `${uuid}.jpg`));
   });
@@ -171,7 +207,9 @@ describe('device audit calls, by reply', () => {
     const result = await answer;
     expect(result.result).toBe(true);
     expect(result.data).toEqual(history([[UUID_A]]).data);
-    expect(nodeMonitoring.reports.map(report => report.context)).toContain('Repeat offence signed links rejection');
+    expect(nodeMonitoring.reports.map(report => report.context)).toContain(
+      'Repeat offence signed links rejection',
+    );
   });
 
   it('answers result false for a repeat-offence reply without a list', async () => {
@@ -207,7 +245,9 @@ describe('device audit calls against the local audit server', () => {
 
     const template = answers.find(answer => answer.message === NEW_AUDIT.message)!;
     expect(template.result).toBe(true);
-    expect(template.data).toEqual(expect.objectContaining({error: 0, data: [expect.objectContaining({})]}));
+    expect(template.data).toEqual(
+      expect.objectContaining({error: 0, data: [expect.objectContaining({})]}),
+    );
     const repeat = answers.find(answer => answer.message === REPEAT.message)!;
     expect(repeat.result).toBe(true);
     expect(Array.isArray(repeat.data)).toBe(true);

@@ -39,9 +39,16 @@ export function GetNewAudit(returnContext: ReturnContext, auditId: number, restI
  * Signed links for photo answers are merged into the state store; when they cannot be had the
  * history still reaches its caller (the links can be asked for again later).
  */
-export function GetRepeatOffenceData(returnContext: ReturnContext, restId: number, auditId: number, count: number): void {
+export function GetRepeatOffenceData(
+  returnContext: ReturnContext,
+  restId: number,
+  auditId: number,
+  count: number,
+): void {
   (async () => {
-    const reply = await fetchGet<{data?: unknown}>(API.GET_REPEAT_OFFENCE_DATA(restId, auditId, count));
+    const reply = await fetchGet<{data?: unknown}>(
+      API.GET_REPEAT_OFFENCE_DATA(restId, auditId, count),
+    );
     processJSON(reply);
     if (!Array.isArray(reply.data)) {
       throw new Error('The repeat-offence reply holds no list');

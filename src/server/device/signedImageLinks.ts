@@ -7,7 +7,10 @@ export type SignedUrlEntry = Record<string, string>;
 export const SIGNED_LINK_CHUNK = 40;
 
 /** Download links for media keys of one location, asked for in runs of 40, in key order. */
-export async function getSignedImageLinks(keys: readonly string[], restId: number | string): Promise<SignedUrlEntry[]> {
+export async function getSignedImageLinks(
+  keys: readonly string[],
+  restId: number | string,
+): Promise<SignedUrlEntry[]> {
   const entries: SignedUrlEntry[] = [];
   for (let start = 0; start < keys.length; start += SIGNED_LINK_CHUNK) {
     const chunk = keys.slice(start, start + SIGNED_LINK_CHUNK);

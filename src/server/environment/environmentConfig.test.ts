@@ -43,11 +43,29 @@ function loadWith(settings: Record<string, string | undefined>): Loaded {
 
 describe('environmentConfig', () => {
   it.each([
-    [undefined, 'SANDBOX', 'https://sandbox-audit.example.test/', 'https://sandbox-sso.example.test/o', false],
-    ['NOT_A_NAME', 'SANDBOX', 'https://sandbox-audit.example.test/', 'https://sandbox-sso.example.test/o', false],
+    [
+      undefined,
+      'SANDBOX',
+      'https://sandbox-audit.example.test/',
+      'https://sandbox-sso.example.test/o',
+      false,
+    ],
+    [
+      'NOT_A_NAME',
+      'SANDBOX',
+      'https://sandbox-audit.example.test/',
+      'https://sandbox-sso.example.test/o',
+      false,
+    ],
     ['PRODUCTION', 'PRODUCTION', 'https://audit.example.test/', 'https://sso.example.test/o', true],
     ['LOCALHOST', 'LOCALHOST', 'http://localhost:49495/', undefined, false],
-    ['PRODUCTION_NOT_WORKING', 'PRODUCTION_NOT_WORKING', expect.stringMatching(/\/$/), undefined, false],
+    [
+      'PRODUCTION_NOT_WORKING',
+      'PRODUCTION_NOT_WORKING',
+      expect.stringMatching(/\/$/),
+      undefined,
+      false,
+    ],
   ])('ENVIRONMENT=%s runs as %s', (setting, environment, server, issuer, production) => {
     const {env} = loadWith({ENVIRONMENT: setting});
     expect(env.environmentConfig.environment).toBe(environment);
@@ -83,9 +101,15 @@ describe('environmentConfig', () => {
     expect(env.environmentConfig.setEnvironmentToSandbox()).toBe('SANDBOX');
 
     expect(env.environmentConfig.isProduction()).toBe(false);
-    expect(endpoints.API.ACCOUNTS_GET()).toBe('https://sandbox-audit.example.test/mobile/user_accounts/');
-    expect(endpoints.API.ACCOUNT_CHANGE()).toBe('https://sandbox-audit.example.test/switch_account/');
-    expect(endpoints.GET_LOCATIONS_ASSESSMENTS()).toMatch(/^https:\/\/sandbox-audit\.example\.test\//);
+    expect(endpoints.API.ACCOUNTS_GET()).toBe(
+      'https://sandbox-audit.example.test/mobile/user_accounts/',
+    );
+    expect(endpoints.API.ACCOUNT_CHANGE()).toBe(
+      'https://sandbox-audit.example.test/switch_account/',
+    );
+    expect(endpoints.GET_LOCATIONS_ASSESSMENTS()).toMatch(
+      /^https:\/\/sandbox-audit\.example\.test\//,
+    );
     expect(authConfig.AUTH_CONFIG().issuer).toBe('https://sandbox-sso.example.test/o');
   });
 
@@ -109,8 +133,14 @@ describe('environmentConfig', () => {
       process.env = saved;
     }
     const {env, auth, cookie} = modules!;
-    await auth.AUTH_STATE_MANAGER.set({accessToken: 'production-access', refreshToken: 'production-refresh', tokenType: 'Bearer'});
-    await cookie.COOKIE_MANAGER.set('sessionid=production; expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/');
+    await auth.AUTH_STATE_MANAGER.set({
+      accessToken: 'production-access',
+      refreshToken: 'production-refresh',
+      tokenType: 'Bearer',
+    });
+    await cookie.COOKIE_MANAGER.set(
+      'sessionid=production; expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/',
+    );
 
     env.environmentConfig.setEnvironmentToSandbox();
 

@@ -25,7 +25,10 @@ export interface QuorvelAuth {
   SCOPES: readonly string[];
 }
 
-export type EnvironmentChangeListener = (environment: EnvironmentName, previous: EnvironmentName) => void;
+export type EnvironmentChangeListener = (
+  environment: EnvironmentName,
+  previous: EnvironmentName,
+) => void;
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -52,7 +55,9 @@ const SIGN_ON: Partial<Record<EnvironmentName, QuorvelAuth>> = {
 
 function asEnvironment(value: string): EnvironmentName {
   // An unknown name runs as the sandbox, never against production by accident.
-  return (ENVIRONMENTS as readonly string[]).includes(value) ? (value as EnvironmentName) : DEFAULT_ENVIRONMENT;
+  return (ENVIRONMENTS as readonly string[]).includes(value)
+    ? (value as EnvironmentName)
+    : DEFAULT_ENVIRONMENT;
 }
 
 export class EnvironmentConfig {

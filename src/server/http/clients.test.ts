@@ -26,7 +26,11 @@ beforeAll(async () => {
   app.addHook('onRequest', async request => {
     seen.push({method: request.method, url: request.url, cookie: request.headers.cookie});
   });
-  app.addContentTypeParser(['application/octet-stream', 'application/x-www-form-urlencoded'], {parseAs: 'buffer'}, (_req, body, done) => done(null, body));
+  app.addContentTypeParser(
+    ['application/octet-stream', 'application/x-www-form-urlencoded'],
+    {parseAs: 'buffer'},
+    (_req, body, done) => done(null, body),
+  );
   app.get('/ok', async () => ({error: 0, data: 'fine'}));
   app.get('/empty', async (_request, reply) => reply.code(204).send());
   app.get('/status/:code', async (request, reply) =>
@@ -39,7 +43,11 @@ beforeAll(async () => {
   app.get('/set-session', async (_request, reply) =>
     reply.header('set-cookie', 'sessionid=s3ss10n; Path=/; HttpOnly').send({error: 0}),
   );
-  app.post('/echo', async request => ({error: 0, cookie: request.headers.cookie ?? null, body: request.body}));
+  app.post('/echo', async request => ({
+    error: 0,
+    cookie: request.headers.cookie ?? null,
+    body: request.body,
+  }));
   app.put('/bucket/:name', async (request, reply) => {
     const status = Number((request.query as {status?: string}).status ?? 200);
     return reply.code(status).send({stored: status < 300});
@@ -110,11 +118,15 @@ describe('the shared clients', () => {
 describe('fetchGet and fetchPost', () => {
   it('answer the reply body', async () => {
     await expect(fetchGet(`${base}/ok`)).resolves.toEqual({error: 0, data: 'fine'});
-    await expect(fetchPost(`${base}/echo`, {a: 1})).resolves.toEqual(expect.objectContaining({body: {a: 1}}));
+    await expect(fetchPost(`${base}/echo`, {a: 1})).resolves.toEqual(
+      expect.objectContaining({body: {a: 1}}),
+    );
   });
 
   it('report a refused call with method, status and the address without its query, then fail', async () => {
-    const failure = await fetchGet(`${base}/status/500`, {token: 'abc', restid: 3}).catch(error => error);
+    const failure = await fetchGet(`${base}/status/500`, {token: 'abc', restid: 3}).catch(
+      error => error,
+    );
     expect(failure).toBeInstanceOf(Error);
     expect(isTimeout(failure)).toBe(false);
     expect(seen[0]!.url).toBe('/status/500?token=abc&restid=3');
@@ -140,12 +152,15 @@ describe('fetchGet and fetchPost', () => {
   });
 
   it('report a failed post without the secrets of its body', async () => {
-    const failure = await fetchPost(`${base}/status/404`, {access_token: 'very-secret', restId: 4}).catch(
-      error => error,
-    );
+    const failure = await fetchPost(`${base}/status/404`, {
+      access_token: 'very-secret',
+      restId: 4,
+    }).catch(error => error);
     expect(failure).toBeInstanceOf(Error);
     const report = nodeMonitoring.reports[0]!;
-    expect(report.metadata['fetch-data']).toEqual(expect.objectContaining({params: expect.objectContaining({restId: 4})}));
+    expect(report.metadata['fetch-data']).toEqual(
+      expect.objectContaining({params: expect.objectContaining({restId: 4})}),
+    );
     expect(JSON.stringify(report)).not.toContain('very-secret');
   });
 });
@@ -179,7 +194,9 @@ describe('createUploadInstance', () => {
     const client = createUploadInstance(`${signed()}200`);
     expect(client.defaults.timeout).toBe(UPLOAD_TIMEOUT_MS);
     expect(UPLOAD_TIMEOUT_MS).toBe(60000);
-    const response = await client.put('', Buffer.from('jpeg bytes'), {headers: {'Content-Type': 'application/octet-stream'}});
+    const response = await client.put('', Buffer.from('jpeg bytes'), {
+      headers: {'Content-Type': 'application/octet-stream'},
+    });
     expect(response.status).toBe(200);
     expect(seen[0]!.url).toBe('/bucket/photo.jpg?X-Goog-Signature=s1gn4ture&status=200');
   });
@@ -210,7 +227,10 @@ describe('createUploadInstance', () => {
 
   it.each([
     ['a status 408', () => createUploadInstance(`${signed()}408`).put('', 'x')],
-    ['no connection', () => createUploadInstance('http://127.0.0.1:1/bucket/photo.jpg').put('', 'x')],
+    [
+      'no connection',
+      () => createUploadInstance('http://127.0.0.1:1/bucket/photo.jpg').put('', 'x'),
+    ],
     ['its time-out', () => createUploadInstance(`${base}/slow`).get('', {timeout: 50})],
   ])('fails without a report on %s', async (_case, run) => {
     await expect(run()).rejects.toBeDefined();

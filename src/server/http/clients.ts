@@ -1,4 +1,9 @@
-import axios, {AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig} from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import {platform} from '../../platform';
 import {buildQuery, type QueryParams} from '../api/queryString';
 import {ErrorTimeout, QV_TIMEOUT_MESSAGE} from './ErrorTimeout';
@@ -30,7 +35,9 @@ function requestUrl(config: InternalAxiosRequestConfig): string {
 
 // The app's HTTP stack keeps the cookies the audit server sets and sends them back; where the
 // platform leaves that to the app (Node), the cookie layer does it.
-async function addStackCookies(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function addStackCookies(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
   const headers = AxiosHeaders.from(config.headers);
   if (!headers.has('cookie')) {
     const cookie = await platform.httpCookies.cookieHeader(requestUrl(config));
@@ -42,11 +49,15 @@ async function addStackCookies(config: InternalAxiosRequestConfig): Promise<Inte
   return config;
 }
 
-async function keepStackCookies(config: InternalAxiosRequestConfig | undefined, headers: unknown): Promise<void> {
+async function keepStackCookies(
+  config: InternalAxiosRequestConfig | undefined,
+  headers: unknown,
+): Promise<void> {
   if (!config || !headers || typeof headers !== 'object') {
     return;
   }
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>);
+  const plain =
+    headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>);
   const setCookie = platform.httpCookies.readSetCookie(plain);
   if (setCookie.length > 0) {
     await platform.httpCookies.keep(requestUrl(config), setCookie);

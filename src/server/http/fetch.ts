@@ -10,7 +10,12 @@ import {reportableError, reportableUrl, requestFacts} from './failureReport';
 function reportFetchFailure(error: Error, url: string, params: unknown): void {
   const {method, status} = requestFacts(error);
   QVBugCollector.notify(reportableError(error), report => {
-    report.addMetadata('fetch-data', {api: reportableUrl(url), params: params ?? null, method, status});
+    report.addMetadata('fetch-data', {
+      api: reportableUrl(url),
+      params: params ?? null,
+      method,
+      status,
+    });
   });
 }
 
@@ -28,8 +33,12 @@ export async function fetchGet<T = unknown>(url: string, params?: QueryParams): 
 
 /** JSON POST on the signed-in client; the reply body, or a reported failure. */
 export async function fetchPost<T = unknown>(url: string, body: unknown): Promise<T> {
-  const headers: Record<string, string> = {Accept: 'application/json', 'Content-Type': 'application/json'};
-  const cookie = IS_ANDROID && platform.httpCookies.allowsCookieHeader ? COOKIE_MANAGER.getCookieHeader() : null;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const cookie =
+    IS_ANDROID && platform.httpCookies.allowsCookieHeader ? COOKIE_MANAGER.getCookieHeader() : null;
   if (cookie) {
     headers.cookie = cookie;
   }

@@ -40,7 +40,9 @@ export function handleUploadError(failure: unknown): Promise<never> {
   const response = failure.response!;
   // The signed address is a credential: reports carry it without its query.
   const requestUrl = reportableUrl(
-    failure.request?.res?.responseUrl ?? failure.request?.responseURL ?? (failure.config ? axios.getUri(failure.config) : undefined),
+    failure.request?.res?.responseUrl ??
+      failure.request?.responseURL ??
+      (failure.config ? axios.getUri(failure.config) : undefined),
   );
   const requestBody = bodyForReport(failure.config?.data);
   const responseData = response.data ?? null;
@@ -48,14 +50,21 @@ export function handleUploadError(failure: unknown): Promise<never> {
     QVBugCollector.notify(reportableError(failure), report => {
       report.context = 'Upload bad server request';
       report.severity = 'error';
-      report.addMetadata('debug-data', {requestUrl, requestBody, responseStatus: response.status, responseData});
+      report.addMetadata('debug-data', {
+        requestUrl,
+        requestBody,
+        responseStatus: response.status,
+        responseData,
+      });
     });
   } else {
     const unknown = (value: unknown) => (value === undefined || value === null ? 'unknown' : value);
     QVBugCollector.notify(reportableError(failure), report => {
       report.context = 'Upload not handled response status';
       report.addMetadata('debug-data', {
-        request: unknown(failure.config ? {method: failure.config.method?.toUpperCase(), url: requestUrl} : null),
+        request: unknown(
+          failure.config ? {method: failure.config.method?.toUpperCase(), url: requestUrl} : null,
+        ),
         response: unknown({status: response.status, statusText: response.statusText}),
         requestUrl: unknown(requestUrl),
         requestBody: unknown(requestBody),

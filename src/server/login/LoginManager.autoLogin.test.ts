@@ -17,7 +17,10 @@ describe('auto-login with a stored sign-in', () => {
   describe('whose tokens and session last beyond tomorrow', () => {
     let servers: LocalServers;
     beforeAll(async () => {
-      servers = await startLocalServers({accessTokenTtlSeconds: 3 * DAY_S, sessionTtlSeconds: 3 * DAY_S});
+      servers = await startLocalServers({
+        accessTokenTtlSeconds: 3 * DAY_S,
+        sessionTtlSeconds: 3 * DAY_S,
+      });
     });
     afterAll(() => servers.close());
 
@@ -35,7 +38,10 @@ describe('auto-login with a stored sign-in', () => {
   describe('whose access token expires within a day', () => {
     let servers: LocalServers;
     beforeAll(async () => {
-      servers = await startLocalServers({accessTokenTtlSeconds: 2 * 3600, sessionTtlSeconds: 3 * DAY_S});
+      servers = await startLocalServers({
+        accessTokenTtlSeconds: 2 * 3600,
+        sessionTtlSeconds: 3 * DAY_S,
+      });
     });
     afterAll(() => servers.close());
 
@@ -54,7 +60,9 @@ describe('auto-login with a stored sign-in', () => {
       expect(after.accessToken).not.toBe(before.accessToken);
       expect(after.refreshToken).not.toBe(before.refreshToken);
       expect(after.idToken).toBeTruthy();
-      expect(JSON.parse((await platform.secureStorage.getItem('AUTH'))!).accessToken).toBe(after.accessToken);
+      expect(JSON.parse((await platform.secureStorage.getItem('AUTH'))!).accessToken).toBe(
+        after.accessToken,
+      );
       await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
     });
 
@@ -65,10 +73,9 @@ describe('auto-login with a stored sign-in', () => {
       await app.server.LOGIN_MANAGER.autoLogin(router);
       expect(router.destinations).toEqual(['Locations']);
       expect(nodeAuthBrowser.visited[0]).toMatch(/\/o\/authorize\/\?/);
-      expect(nodeMonitoring.reports.map(report => [report.context, report.error.message])).toContainEqual([
-        'Auth token refresh rejection',
-        'invalid_grant',
-      ]);
+      expect(
+        nodeMonitoring.reports.map(report => [report.context, report.error.message]),
+      ).toContainEqual(['Auth token refresh rejection', 'invalid_grant']);
       await expect(sessionAccount(app)).resolves.toBe(101);
       await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
     });
@@ -90,7 +97,10 @@ describe('auto-login with a stored sign-in', () => {
   describe('whose session cookie expires within a day', () => {
     let servers: LocalServers;
     beforeAll(async () => {
-      servers = await startLocalServers({accessTokenTtlSeconds: 3 * DAY_S, sessionTtlSeconds: 3600});
+      servers = await startLocalServers({
+        accessTokenTtlSeconds: 3 * DAY_S,
+        sessionTtlSeconds: 3600,
+      });
     });
     afterAll(() => servers.close());
 
@@ -101,14 +111,19 @@ describe('auto-login with a stored sign-in', () => {
       await app.server.LOGIN_MANAGER.autoLogin(router);
       expect(router.destinations).toEqual(['Locations']);
       expect(calls(servers, '/o/token/')).toEqual([]);
-      expect(calls(servers, '/oauth/mobile-login/')).toEqual(['POST /oauth/mobile-login/?account_id=101']);
+      expect(calls(servers, '/oauth/mobile-login/')).toEqual([
+        'POST /oauth/mobile-login/?account_id=101',
+      ]);
       expect(app.server.COOKIE_MANAGER.getCookieHeader()).not.toBe(oldCookie);
       await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
     });
 
     it('goes on with the stored session when a new one cannot be opened while it is still valid', async () => {
       const app = await signedInThenRestarted(servers);
-      servers.dev.control.failNext({path: '/oauth/mobile-login/', mode: {kind: 'status', status: 503}});
+      servers.dev.control.failNext({
+        path: '/oauth/mobile-login/',
+        mode: {kind: 'status', status: 503},
+      });
       const router = new RecordingRouter();
       await app.server.LOGIN_MANAGER.autoLogin(router);
       expect(router.destinations).toEqual(['Locations']);

@@ -20,8 +20,18 @@ describe('auto-login with a stored sign-in', () => {
     afterAll(() => servers.close());
 
     it.each([
-      ['expired tokens, not connected', {isConnected: false, isInternetReachable: false}, true, 'Locations'],
-      ['expired tokens, connected without internet', {isConnected: true, isInternetReachable: false}, true, 'Locations'],
+      [
+        'expired tokens, not connected',
+        {isConnected: false, isInternetReachable: false},
+        true,
+        'Locations',
+      ],
+      [
+        'expired tokens, connected without internet',
+        {isConnected: true, isInternetReachable: false},
+        true,
+        'Locations',
+      ],
       ['no token set', {isConnected: false, isInternetReachable: false}, false, 'Welcome'],
     ] as const)('%s: %s', async (_case, network, keepTokens, destination) => {
       const app = await signedInThenRestarted(servers);
@@ -48,7 +58,10 @@ describe('auto-login with a stored sign-in', () => {
   describe('without a stored account', () => {
     let servers: LocalServers;
     beforeAll(async () => {
-      servers = await startLocalServers({accessTokenTtlSeconds: 3 * DAY_S, sessionTtlSeconds: 3 * DAY_S});
+      servers = await startLocalServers({
+        accessTokenTtlSeconds: 3 * DAY_S,
+        sessionTtlSeconds: 3 * DAY_S,
+      });
     });
     afterAll(() => servers.close());
 
@@ -61,7 +74,10 @@ describe('auto-login with a stored sign-in', () => {
       chooser.stop();
       expect(chooser.shown()).toBe(1);
       expect(router.resets).toEqual([
-        {routeName: 'Welcome', route: {name: 'Welcome', safeareacolor: '#F3F5F7', hideNavigationBar: true}},
+        {
+          routeName: 'Welcome',
+          route: {name: 'Welcome', safeareacolor: '#F3F5F7', hideNavigationBar: true},
+        },
       ]);
       expect(calls(servers, '/mobile/user_accounts/')).toHaveLength(1);
     });

@@ -12,7 +12,8 @@ import {
 } from '../../../test/fixtures/signInHarness';
 import {nodeMonitoring} from '../../platform/monitoring/node';
 
-const NO_ACCOUNT = 'We could not find an Orbelune account for you. Please contact your manager and try again.';
+const NO_ACCOUNT =
+  'We could not find an Orbelune account for you. Please contact your manager and try again.';
 
 describe('first sign-in', () => {
   let servers: LocalServers;
@@ -33,14 +34,18 @@ describe('first sign-in', () => {
 
     expect(chooser.shown()).toBe(1);
     // Account 103 has no audits and is not offered.
-    expect(app.store.rootStore.getState().authentication.availableAccounts.map(a => a.id)).toEqual([101, 102]);
+    expect(app.store.rootStore.getState().authentication.availableAccounts.map(a => a.id)).toEqual([
+      101, 102,
+    ]);
     expect(app.server.ACCOUNT_STATE_MANAGER.get()?.selectedAccount?.id).toBe(102);
     expect(router.resets).toEqual([
       {routeName: 'Locations', route: {name: 'Locations', safeareacolor: '#F3F5F7'}},
     ]);
     expect(app.server.AUTH_MANAGER.isProcessing).toBe(false);
     expect(app.server.AUTH_MANAGER.hasLoggedInBefore()).toBe(true);
-    expect(calls(servers, '/oauth/mobile-login/')).toEqual(['POST /oauth/mobile-login/?account_id=102']);
+    expect(calls(servers, '/oauth/mobile-login/')).toEqual([
+      'POST /oauth/mobile-login/?account_id=102',
+    ]);
     await expect(sessionAccount(app)).resolves.toBe(102);
     await waitUntil(() => app.server.StoreCommonInfo.getUserData()?.login === 'james.okafor');
   });
@@ -69,7 +74,11 @@ describe('first sign-in', () => {
 
   it.each([
     ['a refused request', {kind: 'status', status: 500} as const, 'Sorry! Something went wrong'],
-    ['no answer in time', {kind: 'delay', delayMs: 1500} as const, 'No internet connection. Please try again when you are online.'],
+    [
+      'no answer in time',
+      {kind: 'delay', delayMs: 1500} as const,
+      'No internet connection. Please try again when you are online.',
+    ],
   ])('does not take %s for "no account"', async (_case, mode, message) => {
     await resetDevice('maria.santos');
     const app = startApp();
@@ -81,7 +90,8 @@ describe('first sign-in', () => {
     } finally {
       app.server.server.defaults.timeout = saved;
     }
-    expect(nodeMonitoring.reports.map(report => report.context)).toContain('getAccountsFromServer rejection');
+    expect(nodeMonitoring.reports.map(report => report.context)).toContain(
+      'getAccountsFromServer rejection',
+    );
   });
 });
-

@@ -49,7 +49,10 @@ export class LoginManager {
     }
   }
 
-  async renewSession(shouldRefreshToken: boolean, shouldInitializeOrbeluneSession: boolean): Promise<boolean> {
+  async renewSession(
+    shouldRefreshToken: boolean,
+    shouldInitializeOrbeluneSession: boolean,
+  ): Promise<boolean> {
     if (!shouldRefreshToken && !shouldInitializeOrbeluneSession) {
       return false;
     }
@@ -105,9 +108,16 @@ export class LoginManager {
 
   postLoginRedirect(router: LoginRouter, success: boolean): void {
     if (success === false) {
-      router.resetTo('Welcome', {name: 'Welcome', safeareacolor: colors.background.app, hideNavigationBar: true});
+      router.resetTo('Welcome', {
+        name: 'Welcome',
+        safeareacolor: colors.background.app,
+        hideNavigationBar: true,
+      });
     } else {
-      router.resetTo('Locations', {name: t('locations.title'), safeareacolor: colors.background.app});
+      router.resetTo('Locations', {
+        name: t('locations.title'),
+        safeareacolor: colors.background.app,
+      });
     }
     AUTH_MANAGER.endAllProcessing();
   }

@@ -7,7 +7,10 @@ describe('NET_INFO_MANAGER.fetch', () => {
 
   it('answers a fully known state from one reading', async () => {
     nodeNetInfo.set({isConnected: false, isInternetReachable: false});
-    await expect(NET_INFO_MANAGER.fetch()).resolves.toEqual({isConnected: false, isInternetReachable: false});
+    await expect(NET_INFO_MANAGER.fetch()).resolves.toEqual({
+      isConnected: false,
+      isInternetReachable: false,
+    });
     expect(nodeNetInfo.reads).toBe(1);
   });
 

@@ -13,9 +13,11 @@ export class CookieManager {
   constructor() {
     // A session of one server never travels to another.
     environmentConfig.addChangeListener(() => {
-      this.clear().catch(error => QVBugCollector.notify(error, report => {
-        report.context = 'CookieManager clear on environment change';
-      }));
+      this.clear().catch(error =>
+        QVBugCollector.notify(error, report => {
+          report.context = 'CookieManager clear on environment change';
+        }),
+      );
     });
   }
 
@@ -34,7 +36,12 @@ export class CookieManager {
     const receivedAt = receivedText === null ? NaN : Date.parse(receivedText);
     this._raw = raw;
     this._cookie =
-      raw === null ? null : mapCookie(raw, {receivedAt: Number.isNaN(receivedAt) ? null : receivedAt, thisRun: false});
+      raw === null
+        ? null
+        : mapCookie(raw, {
+            receivedAt: Number.isNaN(receivedAt) ? null : receivedAt,
+            thisRun: false,
+          });
   }
 
   async set(raw: string): Promise<void> {

@@ -33,7 +33,10 @@ describe('SESSION_MANAGER', () => {
     const app = await signedIn();
     const {accessToken} = app.server.AUTH_STATE_MANAGER.get()!;
     const cookie = app.server.COOKIE_MANAGER.getCookieHeader()!;
-    servers.dev.control.failNext({path: '/oauth/mobile-login/', mode: {kind: 'status', status: 500, message: 'down'}});
+    servers.dev.control.failNext({
+      path: '/oauth/mobile-login/',
+      mode: {kind: 'status', status: 500, message: 'down'},
+    });
 
     await expect(app.server.SESSION_MANAGER.initialize()).rejects.toThrow();
 
@@ -54,20 +57,32 @@ describe('SESSION_MANAGER', () => {
 
   it('fails with "Failed to initialize session" on a reply without a session cookie', async () => {
     const app = await signedIn();
-    servers.dev.control.failNext({path: '/oauth/mobile-login/', mode: {kind: 'error', error: 1, message: 'no'}});
-    await expect(app.server.SESSION_MANAGER.initialize()).rejects.toThrow('Failed to initialize session');
-    expect(nodeMonitoring.reports.map(report => [report.error.message, report.metadata['debug-data']])).toEqual([
-      ['Failed to initialize session', {status: 200}],
-    ]);
+    servers.dev.control.failNext({
+      path: '/oauth/mobile-login/',
+      mode: {kind: 'error', error: 1, message: 'no'},
+    });
+    await expect(app.server.SESSION_MANAGER.initialize()).rejects.toThrow(
+      'Failed to initialize session',
+    );
+    expect(
+      nodeMonitoring.reports.map(report => [report.error.message, report.metadata['debug-data']]),
+    ).toEqual([['Failed to initialize session', {status: 200}]]);
   });
 
   it('opens the session for the selected account without asking for the accounts again', async () => {
     const app = await signedIn();
     await app.server.SESSION_MANAGER.initialize();
     expect(calls(servers, '/mobile/user_accounts/')).toEqual([]);
-    expect(calls(servers, '/oauth/mobile-login/')).toEqual(['POST /oauth/mobile-login/?account_id=101']);
+    expect(calls(servers, '/oauth/mobile-login/')).toEqual([
+      'POST /oauth/mobile-login/?account_id=101',
+    ]);
     expect(nodeMonitoring.breadcrumbs.map(b => b.message)).toEqual(
-      expect.arrayContaining(['SessionManager initialize', 'SessionManager OB server login', 'SessionManager OB server login response', 'SessionManager cookie']),
+      expect.arrayContaining([
+        'SessionManager initialize',
+        'SessionManager OB server login',
+        'SessionManager OB server login response',
+        'SessionManager cookie',
+      ]),
     );
   });
 
@@ -75,8 +90,12 @@ describe('SESSION_MANAGER', () => {
     await resetDevice();
     servers.dev.control.clearCalls();
     const {server} = startApp();
-    await expect(server.SESSION_MANAGER.initialize()).rejects.toThrow('Failed to initialize Poldantry session. No auth state.');
-    expect(nodeMonitoring.reports.map(report => report.context)).toEqual(['Error logging into Orbelune server']);
+    await expect(server.SESSION_MANAGER.initialize()).rejects.toThrow(
+      'Failed to initialize Poldantry session. No auth state.',
+    );
+    expect(nodeMonitoring.reports.map(report => report.context)).toEqual([
+      'Error logging into Orbelune server',
+    ]);
     expect(calls(servers, '/oauth/')).toEqual([]);
   });
 

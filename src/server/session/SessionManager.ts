@@ -13,7 +13,9 @@ import {isCookieExpired, type CookieMap} from './cookieMap';
 const LOGIN_FAILED_CONTEXT = 'Error logging into Orbelune server';
 
 function hasAccountId(account: {id?: unknown} | undefined | null): boolean {
-  return account !== undefined && account !== null && account.id !== undefined && account.id !== null;
+  return (
+    account !== undefined && account !== null && account.id !== undefined && account.id !== null
+  );
 }
 
 export class SessionManager {
@@ -49,7 +51,9 @@ export class SessionManager {
         {access_token: authState.accessToken},
         {headers: {Accept: 'application/json', 'Content-Type': 'application/json'}},
       );
-      QVBugCollector.leaveBreadcrumb('SessionManager OB server login response', {status: reply.status});
+      QVBugCollector.leaveBreadcrumb('SessionManager OB server login response', {
+        status: reply.status,
+      });
       return reply;
     } catch (failure) {
       // The request carried the access token: the report gets only method, address and status.
@@ -63,7 +67,9 @@ export class SessionManager {
 
   async initialize(): Promise<void> {
     const reply = await this.orbeluneLogin();
-    const setCookie = platform.httpCookies.readSetCookie(reply.headers as Record<string, unknown>)[0];
+    const setCookie = platform.httpCookies.readSetCookie(
+      reply.headers as Record<string, unknown>,
+    )[0];
     QVBugCollector.leaveBreadcrumb('SessionManager cookie');
     if (!setCookie) {
       const error = new Error('Failed to initialize session');
@@ -85,7 +91,9 @@ export class SessionManager {
       return;
     }
     // Where the app may not set the header (browsers), the HTTP stack sends the cookie itself.
-    const cookie = platform.httpCookies.allowsCookieHeader ? COOKIE_MANAGER.getCookieHeader() : null;
+    const cookie = platform.httpCookies.allowsCookieHeader
+      ? COOKIE_MANAGER.getCookieHeader()
+      : null;
     try {
       await axios.get(API.LOGOUT(), {
         headers: cookie ? {cookie} : undefined,

@@ -60,7 +60,8 @@ export function isCookieExpired(map: CookieMap, time: Date): boolean {
   const receipt = receiptOf(map) ?? {receivedAt: null, thisRun: false};
   const now = time.getTime();
   const maxAgeText = attribute(map, 'max-age');
-  const maxAge = maxAgeText !== undefined && /^-?\d+$/.test(maxAgeText.trim()) ? parseInt(maxAgeText, 10) : null;
+  const maxAge =
+    maxAgeText !== undefined && /^-?\d+$/.test(maxAgeText.trim()) ? parseInt(maxAgeText, 10) : null;
   if (maxAge !== null && receipt.receivedAt !== null) {
     return now >= receipt.receivedAt + maxAge * 1000;
   }

@@ -31,14 +31,21 @@ async function signedIn(login: string): Promise<App> {
   return app;
 }
 
-const userRecordFails = () => servers.dev.control.failNext({path: '/username/', mode: {kind: 'status', status: 503}});
+const userRecordFails = () =>
+  servers.dev.control.failNext({path: '/username/', mode: {kind: 'status', status: 503}});
 
 describe('StoreCommonInfo.initialize', () => {
   it('loads the user record from the server, caches it and names the user for analytics and reports', async () => {
     nodeAnalytics.recorded.length = 0;
     const app = await signedIn('maria.santos');
     expect(app.server.StoreCommonInfo.getUserData()).toEqual(
-      expect.objectContaining({login: 'maria.santos', userId: 501, firstName: 'Maria', lastName: 'Santos', licenseKey: 'NWF7Q2K9'}),
+      expect.objectContaining({
+        login: 'maria.santos',
+        userId: 501,
+        firstName: 'Maria',
+        lastName: 'Santos',
+        licenseKey: 'NWF7Q2K9',
+      }),
     );
     expect(JSON.parse((await platform.storage.getItem('user_data'))!).login).toBe('maria.santos');
     expect(nodeAnalytics.userProperties.UserName).toBe('maria.santos');
@@ -75,7 +82,9 @@ describe('StoreCommonInfo.initialize', () => {
 
 describe('StoreCommonInfo.fetchAndStoreCoSigners', () => {
   const rowsOf = (app: App) =>
-    app.queries.queryService.query('SELECT restId, auditId, userLogin, userId, role FROM CoSigners ORDER BY userId');
+    app.queries.queryService.query(
+      'SELECT restId, auditId, userLogin, userId, role FROM CoSigners ORDER BY userId',
+    );
 
   it('stores the other users of the location, and replaces them when the audit starts again', async () => {
     const app = await signedIn('maria.santos');
@@ -101,7 +110,10 @@ describe('StoreCommonInfo.fetchAndStoreCoSigners', () => {
     app.server.StoreCommonInfo.fetchAndStoreCoSigners(2001, 11);
     await eventually(async () => expect(await rowsOf(app)).toHaveLength(2));
     nodeMonitoring.clear();
-    servers.dev.control.failNext({path: '/restaurant/2001/getPermissions/', mode: {kind: 'status', status: 500}});
+    servers.dev.control.failNext({
+      path: '/restaurant/2001/getPermissions/',
+      mode: {kind: 'status', status: 500},
+    });
     app.server.StoreCommonInfo.fetchAndStoreCoSigners(2001, 11);
     await waitUntil(() => nodeMonitoring.reports.length === 1);
     await settle(20);

@@ -31,7 +31,9 @@ interface PermissionEntry {
 }
 
 function asUserData(value: unknown): UserData | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserData) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as UserData)
+    : null;
 }
 
 export class StoreCommonInfoClass extends Store {
@@ -82,24 +84,35 @@ export class StoreCommonInfoClass extends Store {
 
   /** Replaces the co-signer rows of one audit; returns at once. */
   fetchAndStoreCoSigners(restId: number, auditId: number): void {
-    queryService.query('DELETE FROM CoSigners WHERE restId = ? AND auditId = ?', [restId, auditId]).catch(() => undefined);
+    queryService
+      .query('DELETE FROM CoSigners WHERE restId = ? AND auditId = ?', [restId, auditId])
+      .catch(() => undefined);
     fetchGet<unknown>(API.PERMISSIONS(restId)).then(
       reply => {
         const entries: unknown[] = Array.isArray(reply) ? reply : [];
         // Without a held record nobody can be told apart as the signed-in user, so every entry is kept.
         const ownLogin = this._userData?.login;
         for (const entry of entries as PermissionEntry[]) {
-          if (!entry || typeof entry !== 'object' || (ownLogin !== undefined && entry.username === ownLogin)) {
+          if (
+            !entry ||
+            typeof entry !== 'object' ||
+            (ownLogin !== undefined && entry.username === ownLogin)
+          ) {
             continue;
           }
           queryService
-            .query('INSERT INTO CoSigners (restId, auditId, userLogin, userId, role) VALUES (?, ?, ?, ?, ?)', [
-              restId,
-              auditId,
-              entry.username === undefined ? null : String(entry.username),
-              typeof entry.user === 'number' || typeof entry.user === 'string' ? entry.user : null,
-              entry.permission === undefined ? null : String(entry.permission),
-            ])
+            .query(
+              'INSERT INTO CoSigners (restId, auditId, userLogin, userId, role) VALUES (?, ?, ?, ?, ?)',
+              [
+                restId,
+                auditId,
+                entry.username === undefined ? null : String(entry.username),
+                typeof entry.user === 'number' || typeof entry.user === 'string'
+                  ? entry.user
+                  : null,
+                entry.permission === undefined ? null : String(entry.permission),
+              ],
+            )
             .catch(() => undefined);
         }
       },

@@ -40,7 +40,11 @@ describe('getIsAppUpdateNeeded', () => {
   });
 
   it.each([
-    ['android-phone', 'Update on Play Store', 'https://play.google.com/store/apps/details?id=com.quorvel.orbelune'],
+    [
+      'android-phone',
+      'Update on Play Store',
+      'https://play.google.com/store/apps/details?id=com.quorvel.orbelune',
+    ],
     ['ios-phone', 'Update on AppStore', 'https://apps.apple.com/app/id1000000000'],
   ] as const)('on %s offers "%s" opening the store page', async (profile, button, storeUrl) => {
     const {getIsAppUpdateNeeded} = load(profile, '1.0.0');
@@ -84,14 +88,20 @@ describe('getIsAppUpdateNeeded', () => {
 
   it('reports a store address the platform cannot open, and shows nothing', async () => {
     const {showVersionUpdateAlert} = load('android-phone', '1.0.0');
-    nodeLinking.unopenable.add('https://play.google.com/store/apps/details?id=com.quorvel.orbelune');
+    nodeLinking.unopenable.add(
+      'https://play.google.com/store/apps/details?id=com.quorvel.orbelune',
+    );
     await showVersionUpdateAlert();
     expect(nodeAlerts.current()).toBeUndefined();
     expect(nodeMonitoring.reports).toHaveLength(1);
     expect(nodeMonitoring.reports[0]).toEqual(
       expect.objectContaining({
         severity: 'info',
-        metadata: {'debug-data': {storeUrl: 'https://play.google.com/store/apps/details?id=com.quorvel.orbelune'}},
+        metadata: {
+          'debug-data': {
+            storeUrl: 'https://play.google.com/store/apps/details?id=com.quorvel.orbelune',
+          },
+        },
       }),
     );
     expect(nodeMonitoring.reports[0]!.error.message).toBe('Update store link not reachable');

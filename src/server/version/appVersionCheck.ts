@@ -50,7 +50,10 @@ export async function showVersionUpdateAlert(): Promise<void> {
 export async function getIsAppUpdateNeeded(): Promise<boolean> {
   let isNeeded = false;
   try {
-    const check = await platform.appStore.needUpdate({depth: VERSION_DEPTH, identity: APP_VERSION_DATA.identity});
+    const check = await platform.appStore.needUpdate({
+      depth: VERSION_DEPTH,
+      identity: APP_VERSION_DATA.identity,
+    });
     isNeeded = check?.isNeeded === true;
   } catch {
     // No network or no store: nothing to offer, nothing to report.
