@@ -128,15 +128,15 @@ export function WelcomeContainer({routeEmitter, resetToRoute}: SceneProps) {
     }
   }, [resetToRoute]);
 
-  const Artwork = !IS_TABLET
-    ? MascotWelcomePortrait
+  const [Artwork, artworkName] = !IS_TABLET
+    ? [MascotWelcomePortrait, 'phone']
     : landscape
-      ? MascotWelcomeTabletLandscape
-      : MascotWelcomeTabletPortrait;
+      ? [MascotWelcomeTabletLandscape, 'tablet-landscape']
+      : [MascotWelcomeTabletPortrait, 'tablet-portrait'];
 
   return (
     <View style={styles.container} testID="welcome-screen">
-      <View style={landscape ? StyleSheet.absoluteFill : styles.artwork} testID="welcome-artwork">
+      <View style={landscape ? StyleSheet.absoluteFill : styles.artwork} testID={`welcome-artwork-${artworkName}`}>
         <Artwork />
       </View>
       <View style={landscape ? styles.textBlockLandscape : styles.textBlock}>
