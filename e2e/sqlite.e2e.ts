@@ -19,7 +19,7 @@ export const tests: E2ETest[] = [
     name: 'keeps a database in the browser across a reload, with constraint failures as code 6',
     async run({page, appUrl}) {
       await page.goto(appUrl());
-      await page.getByTestId('app-root').waitFor();
+      await page.getByText('Log in').waitFor();
 
       const first = await inPage<{unique: unknown; done: string[]}>(
         page,
@@ -47,7 +47,7 @@ export const tests: E2ETest[] = [
       });
 
       await page.reload();
-      await page.getByTestId('app-root').waitFor();
+      await page.getByText('Log in').waitFor();
       const rows = await inPage<unknown>(
         page,
         "return (await db.transaction([{sql: 'SELECT * FROM audits'}]))[0].rows;",
