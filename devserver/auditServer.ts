@@ -121,7 +121,12 @@ export function registerAuditServer(app: FastifyInstance, deps: AuditServerDeps)
         return fail(reply, 403, 403, 'The user does not belong to this account');
       }
       const session = sessions.create(user.login, accountId);
-      return reply.header('set-cookie', SessionStore.setCookie(session)).send(ok({login: user.login, account_id: accountId}));
+      const cookie = SessionStore.setCookie(session);
+      // Browsers hide Set-Cookie from scripts; the web build reads the same text from this header.
+      return reply
+        .header('set-cookie', cookie)
+        .header('x-set-cookie', cookie)
+        .send(ok({login: user.login, account_id: accountId}));
     });
 
     scope.post('/mobile/user_accounts/', async (request, reply) => {
