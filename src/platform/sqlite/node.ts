@@ -17,8 +17,16 @@ import type {
 
 const STATEMENT_CACHE_SIZE = 200;
 
+// The engine's errors carry their result-code name. They are recognised by that, not by class:
+// the native module keeps the error class of the first loader, so a second module registry (as
+// test runners make) gets errors that are not instances of its own class.
+function isEngineError(error: unknown): error is Error & {code: string} {
+  const code = (error as {code?: unknown} | null)?.code;
+  return error instanceof Database.SqliteError || (typeof code === 'string' && code.startsWith('SQLITE_'));
+}
+
 function toFailure(error: unknown): SqliteFailure {
-  if (error instanceof Database.SqliteError) {
+  if (isEngineError(error)) {
     return {code: webSqlCodeOfName(error.code), message: error.message};
   }
   if (error instanceof RangeError) {
