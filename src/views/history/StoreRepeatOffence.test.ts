@@ -67,7 +67,7 @@ describe('the stored history', () => {
     await StoreRepeatOffence.LoadTaskHistory(REST, AUDIT, false);
     const seen: Array<RepeatOffenceHistoryItem[] | null> = [];
     const subscription = StoreRepeatOffence.addListener(() =>
-      seen.push(StoreRepeatOffence.getState().get('audits')),
+      seen.push(StoreRepeatOffence.getState().get('audits') ?? null),
     );
 
     // Two badges pressed one after the other, before the first answer is in.
