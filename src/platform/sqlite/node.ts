@@ -143,7 +143,12 @@ export class NodeSqlite implements SqliteBinding {
       checkDatabaseName(name);
       const folder = this.folder;
       mkdirSync(folder, {recursive: true});
-      return new NodeSqliteDatabase(name, new Database(join(folder, name)));
+      const db = new Database(join(folder, name));
+      // As the phones' own SQLite runs: write-ahead log, synced at checkpoints. A crash of the app
+      // loses no committed transaction; only a power cut may lose the last few.
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      return new NodeSqliteDatabase(name, db);
     } catch (error) {
       throw toFailure(error);
     }
