@@ -146,8 +146,12 @@ export class NodeSqlite implements SqliteBinding {
       const db = new Database(join(folder, name));
       // As the phones' own SQLite runs: write-ahead log, synced at checkpoints. A crash of the app
       // loses no committed transaction; only a power cut may lose the last few.
-      db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
+      try {
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = NORMAL');
+      } catch {
+        // A file that is no database fails at its first statement, as on the phone.
+      }
       return new NodeSqliteDatabase(name, db);
     } catch (error) {
       throw toFailure(error);
