@@ -8,8 +8,8 @@ const WAIT = {timeout: 20_000};
 const REFUSED_REQUESTS = [/Failed to load resource/];
 
 const SIZES = [
-  {label: 'phone', device: 'android-phone', viewport: {width: 393, height: 852}},
-  {label: 'tablet', device: 'ios-tablet', viewport: {width: 820, height: 1180}},
+  {label: 'phone', device: 'android-phone', artwork: 'phone', viewport: {width: 393, height: 852}},
+  {label: 'tablet', device: 'ios-tablet', artwork: 'tablet-portrait', viewport: {width: 820, height: 1180}},
 ] as const;
 
 /** The welcome screen as a new user first sees it. */
@@ -51,11 +51,13 @@ function firstSignIn(size: (typeof SIZES)[number]): E2ETest {
       devServer.control.clearCalls();
       await page.goto(appUrl(`device=${size.device}`));
       await expectWelcome(page);
+      await page.getByTestId(`welcome-artwork-${size.artwork}`).waitFor();
       await screenshot(`signin-welcome-${size.label}`);
 
       await logInThroughSignOnPage(page, context, 'james.okafor');
-      // Two auditable accounts (the third has no audits): the sheet asks.
+      // Two auditable accounts (the third has no audits): the sheet asks, over the landing screen.
       await page.getByText('Please select an account:').waitFor(WAIT);
+      await page.getByText('Getting things ready').waitFor();
       await page.getByText('Northwind Foods').waitFor();
       assert.equal(await page.getByText('Harbor Retail Archive').count(), 0);
       assert.equal(await page.getByLabel('accounts_close').count(), 0, 'no way out without a choice');

@@ -67,6 +67,9 @@ describe('landing view', () => {
       Dimensions.set({window: {...before, width: 600}});
       await waitFor(() => expect(box().width).toBeCloseTo(510));
       expect(box().height).toBeCloseTo(510 * (167 / 370));
+      // Shown in a frame narrower than the window, the screen's own width counts.
+      fireEvent(screen.getByTestId('landing-screen'), 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 300, height: 600}}});
+      await waitFor(() => expect(box().width).toBeCloseTo(255));
     } finally {
       Dimensions.set({window: before});
     }

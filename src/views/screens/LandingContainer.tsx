@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {ActivityIndicator, useWindowDimensions, View} from 'react-native';
+import {ActivityIndicator, View} from 'react-native';
 import {LayoutAnimationHandler} from '../../../components/animation/LayoutAnimationHandler';
 import {ButtonBase} from '../../../components/atoms/ButtonBase';
 import {ButtonText} from '../../../components/atoms/ButtonText';
@@ -17,6 +17,7 @@ import {AUTH_MANAGER} from '../../server/auth/AuthManager';
 import {LOGIN_MANAGER} from '../../server/login/LoginManager';
 import {createLoginRouter} from './loginRouter';
 import {welcomeRoute} from './signInRoutes';
+import {useScreenSize} from './useScreenSize';
 
 export interface LandingRouteData {
   /** Set right after a browser sign-in: the fresh sign-in road runs instead of the stored one. */
@@ -54,10 +55,10 @@ export function LandingView({
   onRetry,
   onBackToLogin,
 }: LandingViewProps) {
-  const {width} = useWindowDimensions();
+  const {width, onLayout} = useScreenSize();
   const artwork = landingArtworkSize(width, IS_TABLET);
   return (
-    <View style={styles.container} testID="landing-screen">
+    <View style={styles.container} testID="landing-screen" onLayout={onLayout}>
       <MascotLanding width={artwork.width} height={artwork.height} />
       {processing ? (
         <Row style={styles.status} justifyContent="center">

@@ -132,6 +132,16 @@ describe('welcome artwork and orientation', () => {
     await screen.findByTestId('welcome-artwork-tablet-portrait');
   });
 
+  it('follows its own size where that differs from the window, as in a device frame on a wide screen', async () => {
+    await resetDevice();
+    Dimensions.set({window: {...landscape, width: 1400, height: 1300}});
+    const app = loadScreens('ios-tablet');
+    renderScreens(app);
+    await screen.findByTestId('welcome-artwork-tablet-landscape');
+    fireEvent(screen.getByTestId('welcome-screen'), 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 820, height: 1180}}});
+    await screen.findByTestId('welcome-artwork-tablet-portrait');
+  });
+
   it('keeps a phone in portrait with the phone artwork whatever the window', async () => {
     await resetDevice();
     nodeOrientation.lockToPortrait();

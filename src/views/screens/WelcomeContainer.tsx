@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {StyleSheet, useWindowDimensions, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {ButtonBase} from '../../../components/atoms/ButtonBase';
 import {ButtonText} from '../../../components/atoms/ButtonText';
 import {Typography} from '../../../components/atoms/Typography';
@@ -20,6 +20,7 @@ import {AUTH_MANAGER} from '../../server/auth/AuthManager';
 import {prefetchConfiguration} from '../../server/auth/oauthClient';
 import {LandingContainer, type LandingRouteData} from './LandingContainer';
 import {setWelcomeScreen} from './signInRoutes';
+import {useScreenSize} from './useScreenSize';
 import {Version} from './Version';
 
 const LOGIN_BUTTON_WIDTH = 150;
@@ -85,7 +86,7 @@ async function prefetchSignOn(): Promise<void> {
 export function WelcomeContainer({routeEmitter, resetToRoute}: SceneProps) {
   const [loggingIn, setLoggingIn] = useState(false);
   const shown = useRef(true);
-  const {width, height} = useWindowDimensions();
+  const {width, height, onLayout} = useScreenSize();
   const landscape = IS_TABLET && width > height;
 
   useEffect(() => {
@@ -135,7 +136,7 @@ export function WelcomeContainer({routeEmitter, resetToRoute}: SceneProps) {
       : [MascotWelcomeTabletPortrait, 'tablet-portrait'];
 
   return (
-    <View style={styles.container} testID="welcome-screen">
+    <View style={styles.container} testID="welcome-screen" onLayout={onLayout}>
       <View style={landscape ? StyleSheet.absoluteFill : styles.artwork} testID={`welcome-artwork-${artworkName}`}>
         <Artwork />
       </View>
