@@ -1,5 +1,5 @@
 // Browser tests: every e2e/*.e2e.ts journey in Debian's chromium against the built web app.
-import {mkdirSync, readdirSync, writeFileSync} from 'node:fs';
+import {mkdirSync, readdirSync, rmSync, writeFileSync} from 'node:fs';
 import {join, resolve} from 'node:path';
 import {pathToFileURL} from 'node:url';
 import {launchBrowser} from './browser';
@@ -34,6 +34,9 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
 
 async function main(): Promise<number> {
   mkdirSync(RESULTS, {recursive: true});
+  for (const name of readdirSync(RESULTS).filter(file => file.startsWith('FAILED-'))) {
+    rmSync(join(RESULTS, name));
+  }
   const tests = await loadTests(process.argv[2]);
   const server = await startAppServer(join(ROOT, 'dist', 'web'));
   const browser = await launchBrowser();
