@@ -3,5 +3,8 @@
 import {setWebBuildEnvironment} from '../src/app/buildEnvironment';
 import {installWebPlatform} from '../src/platform/web';
 
-setWebBuildEnvironment({ORBELUNE_DEV_ORIGIN: window.location.origin});
+setWebBuildEnvironment({
+  ...__ORBELUNE_BUILD_SETTINGS__,
+  ORBELUNE_DEV_ORIGIN: window.location.origin,
+});
 installWebPlatform();

@@ -1,6 +1,7 @@
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
 import {fileURLToPath} from 'node:url';
+import {localServersBuildEnvironment} from '../devserver/appBuildEnvironment';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const extensions = [
@@ -36,6 +37,8 @@ export default defineConfig(({mode}) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
+    // Build settings of this development build: the local servers' sign-on client.
+    __ORBELUNE_BUILD_SETTINGS__: JSON.stringify(localServersBuildEnvironment()),
   },
   optimizeDeps: {
     rolldownOptions: {resolve: {extensions}},

@@ -15,10 +15,10 @@ function localServersOrigin(): string {
 }
 
 const DEV_ORIGIN = setting('ORBELUNE_DEV_ORIGIN', localServersOrigin());
-// The local sign-on server's development client (its defaults, not a credential of any real service).
-const DEV_CLIENT_ID = 'c70f35d67ac8ea060007d12d0a9957483b014e2a';
-const DEV_CLIENT_SECRET =
-  '42fad7981dbeec9c90d436dea901778bdee40affe179e7b1a5ac11f96e6909e2850d37d0e427223541bf9eac2483e2befdfbb7af0e97c829f269009aac693909';
+// The sign-on client of the local servers, given by the build configuration (web/vite.config.mts,
+// jest.setup.ts) from devserver's settings; a build for real servers sets the per-environment ones.
+const DEV_CLIENT_ID = setting('ORBELUNE_DEV_CLIENT_ID', '');
+const DEV_CLIENT_SECRET = setting('ORBELUNE_DEV_CLIENT_SECRET', '');
 
 export interface SignOnClientSettings {
   ssoUrl: string;
