@@ -319,7 +319,7 @@ async function startClockSkewedSignOn(times: {iatOffsetMs: number; expOffsetMs: 
     const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
     const claims = {
       iss: `${origin}/o`,
-      aud: 'c70f35d67ac8ea060007d12d0a9957483b014e2a',
+      aud: process.env.ORBELUNE_DEV_CLIENT_ID,
       sub: 'maria.santos',
       nonce: nonces.get(body.code!),
       iat: Math.floor((now + times.iatOffsetMs) / 1000),
