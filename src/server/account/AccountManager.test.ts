@@ -1,12 +1,9 @@
 import {
-  answerAccountChooser,
   calls,
-  firstSignIn,
-  RecordingRouter,
-  resetDevice,
   sessionAccount,
   settle,
   startApp,
+  signedInApp,
   startLocalServers,
   waitUntil,
   type App,
@@ -21,12 +18,7 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 
 async function signedInToBluebay(): Promise<App> {
-  await resetDevice('james.okafor');
-  const app = startApp();
-  const chooser = answerAccountChooser(app, 102);
-  await firstSignIn(app, new RecordingRouter());
-  chooser.stop();
-  await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
+  const app = await signedInApp('james.okafor', {accountId: 102});
   servers.dev.control.clearCalls();
   return app;
 }

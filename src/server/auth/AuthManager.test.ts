@@ -1,11 +1,9 @@
 import {
   calls,
-  firstSignIn,
-  RecordingRouter,
   resetDevice,
   startApp,
+  signedInApp,
   startLocalServers,
-  waitUntil,
   type App,
   type LocalServers,
 } from '../../../test/fixtures/signInHarness';
@@ -96,10 +94,7 @@ describe('against the local sign-on and audit servers', () => {
   afterAll(() => servers.close());
 
   async function signedIn(): Promise<AuthState> {
-    await resetDevice('maria.santos');
-    app = startApp();
-    await firstSignIn(app, new RecordingRouter());
-    await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
+    app = await signedInApp('maria.santos');
     servers.dev.control.clearCalls();
     nodeMonitoring.clear();
     nodeAuthBrowser.visited.length = 0;

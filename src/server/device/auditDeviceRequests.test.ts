@@ -1,10 +1,7 @@
 import Fastify, {type FastifyInstance} from 'fastify';
 import type {AddressInfo} from 'node:net';
 import {
-  firstSignIn,
-  RecordingRouter,
-  resetDevice,
-  startApp,
+  signedInApp,
   startLocalServers,
   waitUntil,
   type LocalServers,
@@ -228,10 +225,7 @@ describe('device audit calls against the local audit server', () => {
   afterAll(() => servers.close());
 
   it('fetch a template and the repeat-offence history with the signed link of its photo answer', async () => {
-    await resetDevice('maria.santos');
-    const app = startApp();
-    await firstSignIn(app, new RecordingRouter());
-    await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
+    const app = await signedInApp('maria.santos');
     const answers: MsgResult[] = [];
     app.dispatcher.AppDispatcher.register(message => {
       if ((message as MsgResult).result !== undefined) {

@@ -1,11 +1,9 @@
 import {
   calls,
-  firstSignIn,
-  RecordingRouter,
   resetDevice,
   startApp,
+  signedInApp,
   startLocalServers,
-  waitUntil,
   type App,
   type LocalServers,
 } from '../../../test/fixtures/signInHarness';
@@ -19,10 +17,7 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 
 async function signedIn(): Promise<App> {
-  await resetDevice('maria.santos');
-  const app = startApp();
-  await firstSignIn(app, new RecordingRouter());
-  await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
+  const app = await signedInApp('maria.santos');
   servers.dev.control.clearCalls();
   nodeMonitoring.clear();
   return app;

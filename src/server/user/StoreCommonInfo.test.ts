@@ -1,11 +1,10 @@
 import {
   calls,
   eventually,
-  firstSignIn,
-  RecordingRouter,
   resetDevice,
   settle,
   startApp,
+  signedInApp,
   startLocalServers,
   waitUntil,
   type App,
@@ -24,11 +23,7 @@ afterAll(() => servers.close());
 afterEach(() => servers.dev.control.clearFailures());
 
 async function signedIn(login: string): Promise<App> {
-  await resetDevice(login);
-  const app = startApp();
-  await firstSignIn(app, new RecordingRouter());
-  await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
-  return app;
+  return signedInApp(login);
 }
 
 const userRecordFails = () =>
