@@ -10,9 +10,12 @@ export const webHttpCookies = {
   async cookieHeader(): Promise<string | null> {
     return null;
   },
+  // The browser keeps what the server sets.
   async keep(): Promise<void> {},
   readSetCookie(headers: Readonly<Record<string, unknown>>): string[] {
     return headerTexts(headers['x-set-cookie']);
   },
+  // The session cookie is HttpOnly: scripts cannot remove it. The server's logout reply expires it,
+  // and the next mobile login replaces it.
   async clear(): Promise<void> {},
 } satisfies HttpCookies;

@@ -9,6 +9,12 @@ export const webLinking = {
     if (!hasOpenableScheme(url)) {
       throw new Error(`Unable to open URL: ${url}`);
     }
-    window.open(url, '_blank', 'noopener,noreferrer');
+    // With "noopener" the browser gives no window handle back, so a blocked pop-up cannot be told
+    // from an opened one; open a handle first and cut it off from the app instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) {
+      throw new Error(`Unable to open URL: ${url}`);
+    }
+    opened.opener = null;
   },
 } satisfies Linking;
