@@ -11,10 +11,11 @@ export const webLinking = {
     }
     // With "noopener" the browser gives no window handle back, so a blocked pop-up cannot be told
     // from an opened one; open a handle first and cut it off from the app instead.
-    const opened = window.open(url, '_blank');
+    const opened = window.open('about:blank', '_blank');
     if (!opened) {
       throw new Error(`Unable to open URL: ${url}`);
     }
     opened.opener = null;
+    opened.location.href = url;
   },
 } satisfies Linking;
