@@ -1,5 +1,10 @@
+const {ALIASES} = require('./aliases');
+
 /** @type {import('jest').Config} */
 module.exports = {
+  moduleNameMapper: Object.fromEntries(
+    Object.entries(ALIASES).map(([name, dir]) => [`^${name}(/.*)?$`, `<rootDir>/${dir}$1`]),
+  ),
   preset: '@react-native/jest-preset',
   setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), '<rootDir>/jest.setup.ts'],
   transform: {

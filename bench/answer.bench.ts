@@ -1,7 +1,7 @@
 // One answer's whole road (setValue until its last write-back statement has run) at three audit
 // sizes, and resuming an audit of 2,000 tasks from SQLite.
 import {openFreshDatabase} from '../test/fixtures/database';
-import {generateAuditTemplate} from '../test/fixtures/generateTemplate';
+import {generateAuditTemplate} from '../devserver/generateTemplate';
 import {loadAuditStores, settleDatabase, type AuditStores} from '../test/fixtures/auditStores';
 import type {AuditTemplate} from '../src/audit/types';
 import {printFigure, timeMedian} from './timing';

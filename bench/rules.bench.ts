@@ -3,7 +3,7 @@
 import {buildFromStored, buildFromTemplate} from '../src/audit/buildAuditTree';
 import {StoreAudit} from '../src/audit/StoreAudit';
 import type {AuditObject} from '../src/audit/types';
-import {generateAuditTemplate, sampleAnswer} from '../test/fixtures/generateTemplate';
+import {generateAuditTemplate, sampleAnswer} from '../devserver/generateTemplate';
 import {recordFromStoredRows, storedRowsFromAudit} from '../test/fixtures/storedAuditRows';
 import {printFigure, timeMedian} from './timing';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import {ScrollView, StyleSheet, Text} from 'react-native';
-import {colors, DEFAULT_CONFIG, typography} from '../src/app/theme';
-import {platform} from '../src/platform';
+import {colors, DEFAULT_CONFIG, typography} from '@app/theme';
+import {platform} from '@platform';
 import {IconSetSection, IllustrationsSection} from './catalogue/artworkSections';
 import {
   BoxesSection,

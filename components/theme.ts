@@ -1,3 +1,3 @@
 // The kit's second entry point: its text and the design tokens it is drawn from.
 export {Typography} from './atoms/Typography';
-export {DEFAULT_CONFIG} from '../src/app/theme';
+export {DEFAULT_CONFIG} from '@app/theme';

@@ -1,4 +1,4 @@
-import {parse} from '../src/audit/rules/parser';
+import {parse} from '@audit/rules/parser';
 import {LARGE_TEMPLATE_AUDIT_ID, largeTemplate, loadDemoData} from './demoData';
 import type {ServedAudit, ServedTemplate, TaskInputType} from './types';
 

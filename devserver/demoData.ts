@@ -1,7 +1,7 @@
 // The demo data of the audit server: accounts, users, locations and templates from fixtures/.
 import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
-import {generateAuditTemplate} from '../test/fixtures/generateTemplate';
+import {generateAuditTemplate} from './generateTemplate';
 import {serveTemplate} from './serveTemplate';
 import type {
   AccountFixture,

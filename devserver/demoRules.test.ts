@@ -1,8 +1,8 @@
 // The demo templates' rule programs, run by the app's own audit model and interpreter.
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
-import {StoreAudit} from '../src/audit/StoreAudit';
-import type {AuditObject, TaskObject} from '../src/audit/types';
+import {StoreAudit} from '@audit/StoreAudit';
+import type {AuditObject, TaskObject} from '@audit/types';
 import {FIXTURES_DIR, loadDemoData} from './demoData';
 
 const data = loadDemoData({largeTemplateTasks: 20});

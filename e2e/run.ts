@@ -38,7 +38,7 @@ async function main(): Promise<number> {
     rmSync(join(RESULTS, name));
   }
   const tests = await loadTests(process.argv[2]);
-  const server = await startAppServer(join(ROOT, 'dist', 'web'));
+  const server = await startAppServer(process.env.ORBELUNE_WEB_OUT ?? join(ROOT, 'dist', 'web'));
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

@@ -1,6 +1,6 @@
 // Runs before any app module: the app's singletons read platform services and build settings while
 // they load. In the browser the local servers share the page's origin.
-import {setWebBuildEnvironment} from '../src/app/buildEnvironment';
+import {setWebBuildEnvironment} from '../src/app/settings';
 import {installWebPlatform} from '../src/platform/web';
 
 setWebBuildEnvironment({

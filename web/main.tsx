@@ -3,7 +3,7 @@ import '../src/app/singletons';
 import React from 'react';
 import {AppRegistry, View} from 'react-native';
 import {DeviceFrame} from './DeviceFrame';
-import {APP_NAME} from '../src/app/entry';
+import {APP_NAME} from '../src/app/appName';
 import {Root} from '../src/app/Root';
 import {Catalogue} from '../components/Catalogue';
 import {AlertDialogHost} from '../components/modal/AlertDialogHost';

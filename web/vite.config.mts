@@ -2,6 +2,7 @@ import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
 import {fileURLToPath} from 'node:url';
 import {localServersBuildEnvironment} from '../devserver/appBuildEnvironment';
+import aliases from '../aliases.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const extensions = [
@@ -24,6 +25,10 @@ export default defineConfig(({mode}) => ({
   resolve: {
     alias: [
       {find: /^react-native$/, replacement: 'react-native-web'},
+      ...Object.entries(aliases.absolute as Record<string, string>).map(([name, dir]) => ({
+        find: new RegExp(`^${name}(?=/|$)`),
+        replacement: dir,
+      })),
       // react-native-svg reaches for a native sound module that react-native-web does not have.
       {
         find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
@@ -44,7 +49,8 @@ export default defineConfig(({mode}) => ({
     rolldownOptions: {resolve: {extensions}},
   },
   build: {
-    outDir: fileURLToPath(new URL('../dist/web', import.meta.url)),
+    // ORBELUNE_WEB_OUT lets parallel builds use folders of their own.
+    outDir: process.env.ORBELUNE_WEB_OUT ?? fileURLToPath(new URL('../dist/web', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     sourcemap: true,

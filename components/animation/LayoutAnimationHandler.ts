@@ -1,6 +1,6 @@
 import {LayoutAnimation, UIManager, type LayoutAnimationConfig} from 'react-native';
-import {IS_ANDROID} from '../../src/app/constants';
-import {layout} from '../../src/app/theme';
+import {IS_ANDROID} from '@app/constants';
+import {layout} from '@app/theme';
 
 const KEYBOARD_DURATION = 250;
 // Past the animation's own length, the end is taken as reported even when the service stays silent.

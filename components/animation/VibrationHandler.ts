@@ -1,6 +1,6 @@
-import {IS_IOS} from '../../src/app/constants';
-import {platform} from '../../src/platform';
-import type {HapticPattern} from '../../src/platform/haptics/types';
+import {IS_IOS} from '@app/constants';
+import {platform} from '@platform';
+import type {HapticPattern} from '@platform/haptics/types';
 
 const play = (pattern: HapticPattern) => () => platform.haptics.trigger(pattern);
 

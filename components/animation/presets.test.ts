@@ -1,7 +1,7 @@
 import {LayoutAnimation} from 'react-native';
-import {nodeHaptics} from '../../src/platform/haptics/node';
-import {setDeviceProfile} from '../../src/platform/device/node';
-import {loadForDevice} from '../../test/fixtures/loadForDevice';
+import {nodeHaptics} from '@platform/haptics/node';
+import {setDeviceProfile} from '@platform/device/node';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
 import {LayoutAnimationHandle} from './LayoutAnimationHandler';
 
 afterAll(() => setDeviceProfile('android-phone'));

@@ -1,7 +1,7 @@
 import {useCallback, useRef} from 'react';
 import {Animated} from 'react-native';
-import {IS_IOS} from '../../src/app/constants';
-import {layout} from '../../src/app/theme';
+import {IS_IOS} from '@app/constants';
+import {layout} from '@app/theme';
 import {USE_NATIVE_DRIVER} from './nativeDriver';
 
 const PRESSED_OPACITY = 0.3;

@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, type ReactNode} from 'react';
 import {Animated, type ViewProps, type ViewStyle} from 'react-native';
-import {layout} from '../../src/app/theme';
+import {layout} from '@app/theme';
 import {USE_NATIVE_DRIVER} from '../animation/nativeDriver';
 
 export interface AnimatedFadeViewProps extends ViewProps {

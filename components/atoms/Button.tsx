@@ -11,9 +11,9 @@ import {
   type BorderRadiusKey,
   type ButtonVariant,
   type TextVariant,
-} from '../../src/app/theme';
+} from '@app/theme';
 import {getAxisPaddingStyles, type AxisSpacingProps} from './spacing';
-import {lookupToken} from './tokens';
+import {lookupToken} from './tokenLookup';
 import {Typography} from './Typography';
 
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'>, AxisSpacingProps {

@@ -1,7 +1,7 @@
 import React, {useMemo} from 'react';
 import {type PressableProps, type StyleProp, type ViewStyle} from 'react-native';
-import {IS_ANDROID, IS_IOS} from '../../src/app/constants';
-import {colors, getVariantColor, layout, type ColorVariant} from '../../src/app/theme';
+import {IS_ANDROID, IS_IOS} from '@app/constants';
+import {colors, getVariantColor, layout, type ColorVariant} from '@app/theme';
 import {AnimatedPressable} from '../animation/AnimatedPressable';
 import {usePressFade} from '../animation/usePressFade';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, type TextProps} from 'react-native';
-import {colors, setTypographyColor, typography} from '../../src/app/theme';
+import {colors, setTypographyColor, typography} from '@app/theme';
 
 export interface ButtonTextProps extends TextProps {
   /** "PRIMARY", "ON-PRIMARY" or "TEXT"; any other word gives the on-primary colour. */

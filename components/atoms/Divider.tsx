@@ -1,7 +1,7 @@
 import React from 'react';
 import {View, type StyleProp, type ViewStyle} from 'react-native';
-import {DEFAULT_CONFIG, type ThemeColorKey} from '../../src/app/theme';
-import {lookupToken} from './tokens';
+import {DEFAULT_CONFIG, type ThemeColorKey} from '@app/theme';
+import {lookupToken} from './tokenLookup';
 
 export interface DividerProps {
   color?: ThemeColorKey;

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {FeatherIcon as Feather} from './icons/fonts';
-import {IS_ANDROID, IS_IOS} from '../../src/app/constants';
-import {colors} from '../../src/app/theme';
+import {IS_ANDROID, IS_IOS} from '@app/constants';
+import {colors} from '@app/theme';
 import {usePressFade} from '../animation/usePressFade';
 import type {FeatherGlyph} from './icons/glyphs';
 import {PressableIcon} from './PressableIcon';

@@ -1,7 +1,7 @@
 import React, {useMemo} from 'react';
 import {MaterialCommunityIcon as MaterialCommunityIcons} from './icons/fonts';
 import type {TextProps} from 'react-native';
-import {colors} from '../../src/app/theme';
+import {colors} from '@app/theme';
 import type {MaterialCommunityGlyph} from './icons/glyphs';
 import {setIconSize, type IconSize} from './setIconSize';
 

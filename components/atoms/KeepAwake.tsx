@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import {platform} from '../../src/platform';
+import {platform} from '@platform';
 
 /** Keeps the screen from dimming while it is shown. Draws nothing. */
 export function KeepAwake() {

@@ -1,7 +1,7 @@
 import React, {useContext, useEffect, useState} from 'react';
 import {Keyboard, View, type KeyboardEvent, type ViewProps} from 'react-native';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
-import {IS_IOS} from '../../src/app/constants';
+import {IS_IOS} from '@app/constants';
 import {LayoutAnimationHandler} from '../animation/LayoutAnimationHandler';
 
 export interface KeyboardHandleViewProps extends ViewProps {

@@ -5,9 +5,9 @@ import {
   type BorderRadiusKey,
   type BorderWidthKey,
   type ThemeColorKey,
-} from '../../src/app/theme';
+} from '@app/theme';
 import {createBox} from './createBox';
-import {flexValue, lookupToken} from './tokens';
+import {flexValue, lookupToken} from './tokenLookup';
 
 export interface MyViewBaseProps extends ViewProps {
   row?: boolean;

@@ -1,8 +1,8 @@
 import React, {useMemo} from 'react';
 import {StyleSheet, View, type ViewProps} from 'react-native';
-import {DEFAULT_CONFIG, type SpacingKey, type ThemeColorKey} from '../../src/app/theme';
+import {DEFAULT_CONFIG, type SpacingKey, type ThemeColorKey} from '@app/theme';
 import {getAxisPaddingStyles, type AxisSpacingProps} from './spacing';
-import {flexValue, lookupToken} from './tokens';
+import {flexValue, lookupToken} from './tokenLookup';
 
 export interface PaperProps extends ViewProps, AxisSpacingProps {
   /** A spacing key used as the corner radius. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import {type PressableProps, type StyleProp, type ViewStyle} from 'react-native';
-import {layout} from '../../src/app/theme';
+import {layout} from '@app/theme';
 import {AnimatedPressable} from '../animation/AnimatedPressable';
 
 export interface PressableIconProps extends Omit<PressableProps, 'style'> {

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Pressable, type PressableProps, type StyleProp, type ViewStyle} from 'react-native';
-import {IS_ANDROID, IS_IOS} from '../../src/app/constants';
-import {colors} from '../../src/app/theme';
+import {IS_ANDROID, IS_IOS} from '@app/constants';
+import {colors} from '@app/theme';
 
 export interface PressableOpacityProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle>;

@@ -1,6 +1,6 @@
 import React, {useMemo, type ComponentType, type ReactNode} from 'react';
 import {FlatList, StyleSheet} from 'react-native';
-import {DEFAULT_CONFIG, layout} from '../../src/app/theme';
+import {DEFAULT_CONFIG, layout} from '@app/theme';
 import {Divider} from './Divider';
 import {Row} from './Row';
 import {Typography} from './Typography';

@@ -1,8 +1,8 @@
 import React, {useMemo} from 'react';
 import {StyleSheet, Text, type TextProps, type TextStyle} from 'react-native';
-import {DEFAULT_CONFIG, type ThemeColorKey, type TextVariant} from '../../src/app/theme';
+import {DEFAULT_CONFIG, type ThemeColorKey, type TextVariant} from '@app/theme';
 import {createBox} from './createBox';
-import {lookupToken} from './tokens';
+import {lookupToken} from './tokenLookup';
 
 export interface TypographyBaseProps extends TextProps {
   variant?: TextVariant;

@@ -1,9 +1,9 @@
 import React from 'react';
 import {ActivityIndicator, Text} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {setDeviceProfile} from '../../src/platform/device/node';
-import {loadForDevice} from '../../test/fixtures/loadForDevice';
-import {styleOf} from '../../test/fixtures/styleOf';
+import {setDeviceProfile} from '@platform/device/node';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
+import {styleOf} from '@test/fixtures/styleOf';
 import {Button} from './Button';
 import {ButtonBase} from './ButtonBase';
 import {IconFeatherPressable} from './IconFeatherPressable';

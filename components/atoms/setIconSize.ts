@@ -1,5 +1,5 @@
-import {layout, type IconSizeKey} from '../../src/app/theme';
-import {lookupToken} from './tokens';
+import {layout, type IconSizeKey} from '@app/theme';
+import {lookupToken} from './tokenLookup';
 
 export type IconSize = number | IconSizeKey;
 

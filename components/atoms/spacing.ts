@@ -1,6 +1,6 @@
 import {StyleSheet, type ViewStyle} from 'react-native';
-import {DEFAULT_CONFIG, type SpacingKey} from '../../src/app/theme';
-import {lookupToken} from './tokens';
+import {DEFAULT_CONFIG, type SpacingKey} from '@app/theme';
+import {lookupToken} from './tokenLookup';
 
 /** Margins (m…) and paddings (p…), each a key of the design spacing scale. */
 export interface BoxSpacingProps {

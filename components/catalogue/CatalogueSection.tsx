@@ -1,6 +1,6 @@
 import React, {type ReactNode} from 'react';
 import {StyleSheet, Text, View, type ViewStyle} from 'react-native';
-import {colors, DEFAULT_CONFIG, typography} from '../../src/app/theme';
+import {colors, DEFAULT_CONFIG, typography} from '@app/theme';
 
 /** One titled section of the catalogue, found by tests as "catalogue-<id>". */
 export function CatalogueSection({

@@ -1,6 +1,6 @@
 import React, {useState} from 'react';
 import {View} from 'react-native';
-import {layout} from '../../src/app/theme';
+import {layout} from '@app/theme';
 import {Button} from '../atoms/Button';
 import * as IconSet from '../atoms/IconSet';
 import {SuccessTick} from '../atoms/SuccessTick';

@@ -1,6 +1,6 @@
 import React, {useState} from 'react';
 import {Text, TextInput, View} from 'react-native';
-import {DEFAULT_CONFIG, type ButtonVariant, type TextVariant} from '../../src/app/theme';
+import {DEFAULT_CONFIG, type ButtonVariant, type TextVariant} from '@app/theme';
 import {AnimatedFadeView} from '../atoms/AnimatedFadeView';
 import {Button} from '../atoms/Button';
 import {ButtonBase} from '../atoms/ButtonBase';
@@ -18,7 +18,7 @@ import {Row} from '../atoms/Row';
 import {Body, Caption, Title} from '../atoms/Texts';
 import {TwoRowTable} from '../atoms/TwoRowTable';
 import {Typography} from '../atoms/Typography';
-import type {IconSizeKey} from '../../src/app/theme';
+import type {IconSizeKey} from '@app/theme';
 import {CatalogueSection, Specimen, SpecimenRow} from './CatalogueSection';
 
 const TEXT_VARIANTS = Object.keys(DEFAULT_CONFIG.components.typography) as TextVariant[];

@@ -1,7 +1,7 @@
 import React, {useState} from 'react';
 import {Modal, Text, View} from 'react-native';
-import {platform} from '../../src/platform';
-import type {ShownAlert} from '../../src/platform/alerts/sim';
+import {platform} from '@platform';
+import type {ShownAlert} from '@platform/alerts/sim';
 import {LayoutAnimationHandler} from '../animation/LayoutAnimationHandler';
 import {VibrationHandler} from '../animation/VibrationHandler';
 import {Button} from '../atoms/Button';

@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {AlertRecorder} from '../../src/platform/alerts/sim';
+import {AlertRecorder} from '@platform/alerts/sim';
 import {AlertDialogHost} from './AlertDialogHost';
 
 describe('AlertDialogHost', () => {

@@ -1,8 +1,8 @@
 import React, {useCallback, useSyncExternalStore} from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
-import type {AlertRecorder, ShownAlert} from '../../src/platform/alerts/sim';
-import type {AlertButton} from '../../src/platform/alerts/types';
-import {colors, DEFAULT_CONFIG, layout, typography} from '../../src/app/theme';
+import type {AlertRecorder, ShownAlert} from '@platform/alerts/sim';
+import type {AlertButton} from '@platform/alerts/types';
+import {colors, DEFAULT_CONFIG, layout, typography} from '@app/theme';
 
 export interface AlertDialogHostProps {
   /** The alerts the app raised, answered here by pressing their buttons. */

@@ -1,7 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
-import {t} from '../../src/app/i18n';
-import {colors, layout} from '../../src/app/theme';
+import {t} from '@app/i18n';
+import {colors, layout} from '@app/theme';
 import {USE_NATIVE_DRIVER} from '../animation/nativeDriver';
 import {Button} from '../atoms/Button';
 import {Divider} from '../atoms/Divider';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Text, View} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
-import {nodeMonitoring} from '../../src/platform/monitoring/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import {ErrorBoundaryComponent} from './ErrorBoundaryComponent';
 
 function Fragile({fail}: {fail: boolean}) {

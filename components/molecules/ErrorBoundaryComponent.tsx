@@ -1,8 +1,8 @@
 import React, {Component, type ErrorInfo, type ReactNode} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {QVBugCollector} from '../../src/app/diagnostics/QVBugCollector';
-import {t} from '../../src/app/i18n';
-import {DEFAULT_CONFIG, layout} from '../../src/app/theme';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {t} from '@app/i18n';
+import {DEFAULT_CONFIG, layout} from '@app/theme';
 import {MaterialIcon} from '../atoms/icons/fonts';
 import {Typography} from '../atoms/Typography';
 

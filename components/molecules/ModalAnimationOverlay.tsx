@@ -10,7 +10,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import {colors, layout} from '../../src/app/theme';
+import {colors, layout} from '@app/theme';
 import {USE_NATIVE_DRIVER} from '../animation/nativeDriver';
 
 /** Fills its parent and puts its content at the bottom. */

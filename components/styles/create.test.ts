@@ -1,4 +1,4 @@
-import {setDeviceProfile} from '../../src/platform/device/node';
+import {setDeviceProfile} from '@platform/device/node';
 import {create, resolveStyleSheet, type DeviceKind} from './create';
 
 const DEVICES: Record<string, DeviceKind> = {

@@ -1,6 +1,6 @@
 import {StyleSheet, type ImageStyle, type TextStyle, type ViewStyle} from 'react-native';
-import {platform} from '../../src/platform';
-import type {DeviceOS} from '../../src/platform/device/types';
+import {platform} from '@platform';
+import type {DeviceOS} from '@platform/device/types';
 
 type FlatStyle = ViewStyle & TextStyle & ImageStyle;
 

@@ -6,18 +6,19 @@ import {
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
-import {platform} from '../platform';
-import {getDatabaseStatus} from '../database/queryService';
-import {VERSION_UPDATER} from '../database/VersionUpdater';
-import {getIsAppUpdateNeeded} from '../server/version/appVersionCheck';
-import {checkStorageLevel} from '../views/comments/checkStorageLevel';
-import {WelcomeContainer} from '../views/screens/WelcomeContainer';
-import {ContainerUserAccounts} from '../views/screens/ContainerUserAccounts';
-import {create} from '../../components/styles/create';
-import {WordmarkLogo} from '../../components/illustrations/WordmarkLogo';
+import {platform} from '@platform';
+import {getDatabaseStatus} from '@database/queryService';
+import {VERSION_UPDATER} from '@database/VersionUpdater';
+import {getIsAppUpdateNeeded} from '@server/version/appVersionCheck';
+import {checkStorageLevel} from '@views/comments/state/checkStorageLevel';
+import {ContainerUserAccounts} from '@views/screens/ContainerUserAccounts';
+import {create} from '@components/styles/create';
+import {WordmarkLogo} from '@components/illustrations/WordmarkLogo';
 import {IS_TABLET} from './constants';
 import {colors, layout} from './theme';
 import {Router} from './router';
+import {routeFor} from './router/routeRegistry';
+import './routes';
 import type {Route, SceneProps} from './router/types';
 import {BackArrow} from './navbar';
 import {NAV_BAR_HEIGHT} from './navbar/metrics';
@@ -120,7 +121,7 @@ export class Orbelune extends Component<object, OrbeluneState> {
       this.setState({databaseUnavailable: true});
       return;
     }
-    this.setState({firstRouteScreen: WelcomeContainer});
+    this.setState({firstRouteScreen: routeFor('Welcome').component ?? null});
   }
 
   override render(): React.ReactNode {

@@ -1,15 +1,15 @@
 import React from 'react';
 import {render, screen, waitFor} from '@testing-library/react-native';
-import {installPlatform, platform} from '../platform';
-import {nodeMonitoring} from '../platform/monitoring/node';
-import {nodeOrientation} from '../platform/orientation/node';
-import {nodeSplash} from '../platform/splash/node';
-import {nodeUpdates} from '../platform/updates/node';
-import {nodeSqlite} from '../platform/sqlite/node';
-import {SplashRecorder} from '../platform/splash/sim';
-import type {SqliteBinding} from '../platform/sqlite/types';
-import {loadForDevice} from '../../test/fixtures/loadForDevice';
-import type {DeviceProfileKey} from '../platform/device/profiles';
+import {installPlatform, platform} from '@platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {nodeOrientation} from '@platform/orientation/node';
+import {nodeSplash} from '@platform/splash/node';
+import {nodeUpdates} from '@platform/updates/node';
+import {nodeSqlite} from '@platform/sqlite/node';
+import {SplashRecorder} from '@platform/splash/sim';
+import type {SqliteBinding} from '@platform/sqlite/types';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
+import type {DeviceProfileKey} from '@platform/device/profiles';
 
 const LONG = {timeout: 15000};
 
@@ -21,7 +21,7 @@ interface LoadedApp {
   Root: typeof import('./Root').Root;
   singletons: typeof import('./singletons');
   persistor: typeof import('./store/rootStore').persistor;
-  versionUpdater: typeof import('../database/VersionUpdater').VERSION_UPDATER;
+  versionUpdater: typeof import('@database/VersionUpdater').VERSION_UPDATER;
   orbelune: typeof import('./Orbelune');
   codePush: typeof import('./useCodePushSync');
   messages: typeof import('./dispatcher/messages');
@@ -32,7 +32,7 @@ function loadApp(device: DeviceProfileKey = 'android-phone'): LoadedApp {
     singletons: require('./singletons'),
     Root: require('./Root').Root,
     persistor: require('./store/rootStore').persistor,
-    versionUpdater: require('../database/VersionUpdater').VERSION_UPDATER,
+    versionUpdater: require('@database/VersionUpdater').VERSION_UPDATER,
     orbelune: require('./Orbelune'),
     codePush: require('./useCodePushSync'),
     messages: require('./dispatcher/messages'),
@@ -125,7 +125,7 @@ describe('over-the-air sync', () => {
     [false, true, 'CODE_PUSH_IOS_DEPLOYMENT_KEY_SANDBOX'],
   ])('production %p on iOS %p uses %s', (production, ios, setting) => {
     const {chooseDeploymentKey} = loadApp().codePush;
-    const {BUILD_SETTINGS} = require('../server/buildSettings');
+    const {BUILD_SETTINGS} = require('./settings');
     expect(chooseDeploymentKey(production, ios)).toBe(BUILD_SETTINGS[setting]);
   });
 

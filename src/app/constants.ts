@@ -1,4 +1,4 @@
-import {platform} from '../platform';
+import {platform} from '@platform';
 
 // Device facts, fixed once at load: a change of the device's settings takes effect at the next start.
 const device = platform.device.getProfile();

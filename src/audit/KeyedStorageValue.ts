@@ -1,5 +1,5 @@
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import {platform} from '../platform';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {platform} from '@platform';
 
 export interface KeyedStorageValueOptions<T> {
   /** A fresh empty value, and the text stored for it when the key holds nothing yet. */

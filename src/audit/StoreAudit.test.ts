@@ -1,9 +1,9 @@
-import smallReply from '../../test/fixtures/audit-template-small.json';
-import {rulesField, templateOf} from '../../test/fixtures/auditTemplateBuilder';
-import {recordFromStoredRows, storedRowsFromAudit} from '../../test/fixtures/storedAuditRows';
-import {AppDispatcher, type BusMessage} from '../app/dispatcher/AppDispatcher';
-import {nodeMonitoring} from '../platform/monitoring/node';
-import {astwalker} from './astwalker';
+import smallReply from '@test/fixtures/audit-template-small.json';
+import {rulesField, templateOf} from '@test/fixtures/auditTemplateBuilder';
+import {recordFromStoredRows, storedRowsFromAudit} from '@test/fixtures/storedAuditRows';
+import {AppDispatcher, type BusMessage} from '@app/dispatcher/AppDispatcher';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {astwalker} from './ruleInterpreter';
 import {buildFromTemplate} from './buildAuditTree';
 import type {RepeatOffenceEntry} from './RepeatOffenceEntry';
 import {TOPRULE_AUDIT, TOPRULE_CAT, TOPRULE_SEC, TOPRULE_TASK} from './rulesString';

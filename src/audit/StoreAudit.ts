@@ -1,7 +1,7 @@
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import type {BusMessage} from '../app/dispatcher/AppDispatcher';
-import {MsgAudit} from '../app/dispatcher/messages';
-import {Store} from '../app/dispatcher/Store';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import type {BusMessage} from '@app/dispatcher/AppDispatcher';
+import {MsgAudit} from '@app/dispatcher/messages';
+import {Store} from '@app/dispatcher/Store';
 import {buildFromStored, buildFromTemplate} from './buildAuditTree';
 import type {RepeatOffenceEntry} from './RepeatOffenceEntry';
 import {AstWalker} from './rules/AstWalker';

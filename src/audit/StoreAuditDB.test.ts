@@ -1,17 +1,17 @@
 import {join} from 'node:path';
-import {openFreshDatabase} from '../../test/fixtures/database';
-import {templateOf} from '../../test/fixtures/auditTemplateBuilder';
+import {openFreshDatabase} from '@test/fixtures/database';
+import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import {
   loadAuditStores,
   nextTicks,
   settleDatabase,
   startAuditFromTemplate,
   waitUntil,
-} from '../../test/fixtures/auditStores';
-import {rootStore} from '../app/store/rootStore';
-import {platform} from '../platform';
-import {nodeMonitoring} from '../platform/monitoring/node';
-import type {SqliteRow} from '../platform/sqlite/types';
+} from '@test/fixtures/auditStores';
+import {rootStore} from '@app/store/rootStore';
+import {platform} from '@platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import type {SqliteRow} from '@platform/sqlite/types';
 
 const stores = loadAuditStores();
 const {AppDispatcher, StoreAudit, StoreAuditDB, StoreTaskList, queryService} = stores;

@@ -1,21 +1,21 @@
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import {isStoreAction, type BusMessage} from '../app/dispatcher/AppDispatcher';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {
   ActionTypes,
   type AuditIds,
   type TaskExecutedData,
   type TaskExecutedMultiData,
-} from '../app/dispatcher/messages';
-import {Store} from '../app/dispatcher/Store';
-import {rootStore} from '../app/store/rootStore';
-import {queryService} from '../database/queryService';
-import type {SqliteRow, SqliteStatement} from '../platform/sqlite/types';
-import {cloudCommitSagaActions} from '../views/merge/cloudCommitSagaActions';
+} from '@app/dispatcher/messages';
+import {Store} from '@app/dispatcher/Store';
+import {rootStore} from '@app/store/rootStore';
+import {queryService} from '@database/queryService';
+import type {SqliteRow, SqliteStatement} from '@platform/sqlite/types';
+import {cloudCommitSagaActions} from '@views/merge/state/cloudCommitSagaActions';
 import {
   deleteAnnotatedImagesAuditFolder,
   deleteVideosAuditFolder,
-} from '../views/comments/deleteAuditMedia';
-import {StoreRepeatOffence} from '../views/history/StoreRepeatOffence';
+} from '@views/comments/state/deleteAuditMedia';
+import {StoreRepeatOffence} from '@views/history/state/StoreRepeatOffence';
 import {
   AUDIT_MEMBERS_TO_IGNORE,
   auditUpdateStatement,

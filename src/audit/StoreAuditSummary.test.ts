@@ -1,7 +1,7 @@
 // The life cycle of an audit against the local audit server: fetch, start, answer, resume, cancel,
 // submission, and replies that come late.
 import {join} from 'node:path';
-import {startSignedInServers, type SignedInServers} from '../../test/fixtures/auditServerSession';
+import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
 import {
   demoTemplate,
   loadAuditStores,
@@ -11,24 +11,24 @@ import {
   startAuditFromTemplate,
   waitUntil,
   type AuditStores,
-} from '../../test/fixtures/auditStores';
-import {templateOf} from '../../test/fixtures/auditTemplateBuilder';
-import {openFreshDatabase} from '../../test/fixtures/database';
-import type {BusMessage, StoreAction} from '../app/dispatcher/AppDispatcher';
-import {platform} from '../platform';
-import {nodeMonitoring} from '../platform/monitoring/node';
+} from '@test/fixtures/auditStores';
+import {templateOf} from '@test/fixtures/auditTemplateBuilder';
+import {openFreshDatabase} from '@test/fixtures/database';
+import type {BusMessage, StoreAction} from '@app/dispatcher/AppDispatcher';
+import {platform} from '@platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import type {AuditObject} from './types';
 
 const REST_ID = 2001;
 
 let servers: SignedInServers;
 let stores: AuditStores;
-let t: typeof import('../app/i18n').t;
+let t: typeof import('@app/i18n').t;
 
 beforeAll(async () => {
   servers = await startSignedInServers();
   stores = loadAuditStores();
-  t = require('../app/i18n').t;
+  t = require('@app/i18n').t;
 }, 30000);
 
 afterAll(async () => {

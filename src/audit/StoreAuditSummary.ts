@@ -1,11 +1,11 @@
-import {COMMENT_TYPE} from '../app/constants';
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
+import {COMMENT_TYPE} from '@app/constants';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {
   AppDispatcher,
   isGroupMessage,
   isStoreAction,
   type BusMessage,
-} from '../app/dispatcher/AppDispatcher';
+} from '@app/dispatcher/AppDispatcher';
 import {
   ActionTypes,
   dispatchDeferred,
@@ -16,22 +16,22 @@ import {
   MsgRepeatOffenceTypes,
   type MsgResult,
   type ReturnContext,
-} from '../app/dispatcher/messages';
-import {Store} from '../app/dispatcher/Store';
-import {t} from '../app/i18n';
-import {rootStore} from '../app/store/rootStore';
-import {isArrayFilled} from '../app/utils';
-import {actionImageDatabaseQueries} from '../database/correctiveActionQueries';
-import {queryService} from '../database/queryService';
-import {isUniqueConstraintError} from '../database/queryErrors';
-import {GetNewAudit} from '../server/device/auditDeviceRequests';
-import {deleteImage} from '../views/comments/deleteAuditMedia';
-import {LoadRepeatOffences} from '../views/history/MsgRepeatOffence';
+} from '@app/dispatcher/messages';
+import {Store} from '@app/dispatcher/Store';
+import {t} from '@app/i18n';
+import {rootStore} from '@app/store/rootStore';
+import {isArrayFilled} from '@app/utils';
+import {actionImageDatabaseQueries} from '@database/correctiveActionQueries';
+import {queryService} from '@database/queryService';
+import {isUniqueConstraintError} from '@database/queryErrors';
+import {GetNewAudit} from '@server/device/auditDeviceRequests';
+import {deleteImage} from '@views/comments/state/deleteAuditMedia';
+import {LoadRepeatOffences} from '@views/history/state/MsgRepeatOffence';
 import {
   StoreRepeatOffence,
   type RepeatOffenceStatusMessage,
-} from '../views/history/StoreRepeatOffence';
-import {cloudCommitSagaActions} from '../views/merge/cloudCommitSagaActions';
+} from '@views/history/state/StoreRepeatOffence';
+import {cloudCommitSagaActions} from '@views/merge/state/cloudCommitSagaActions';
 import {
   auditDisplayInfo,
   convertDecimalToPercent,

@@ -1,12 +1,12 @@
-import {openFreshDatabase} from '../../test/fixtures/database';
-import {templateOf} from '../../test/fixtures/auditTemplateBuilder';
+import {openFreshDatabase} from '@test/fixtures/database';
+import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import {
   loadAuditStores,
   recordMessages,
   settleDatabase,
   startAuditFromTemplate,
-} from '../../test/fixtures/auditStores';
-import type {StoreAction} from '../app/dispatcher/AppDispatcher';
+} from '@test/fixtures/auditStores';
+import type {StoreAction} from '@app/dispatcher/AppDispatcher';
 import type {SectionObject, TaskObject} from './types';
 
 const stores = loadAuditStores();

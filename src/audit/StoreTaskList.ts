@@ -1,15 +1,15 @@
 import {Map as ImmutableMap} from 'immutable';
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import {AppDispatcher, isStoreAction, type BusMessage} from '../app/dispatcher/AppDispatcher';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {AppDispatcher, isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {
   ActionTypes,
   type TaskExecutedData,
   type TaskExecutedMultiData,
-} from '../app/dispatcher/messages';
-import {Store} from '../app/dispatcher/Store';
-import {queryService} from '../database/queryService';
-import type {SqliteRow} from '../platform/sqlite/types';
-import {astwalker} from './astwalker';
+} from '@app/dispatcher/messages';
+import {Store} from '@app/dispatcher/Store';
+import {queryService} from '@database/queryService';
+import type {SqliteRow} from '@platform/sqlite/types';
+import {astwalker} from './ruleInterpreter';
 import {cell, type SymbolData} from './rules/SymbolValue';
 import {StoreAudit} from './StoreAudit';
 import {StoreAuditSummary} from './StoreAuditSummary';

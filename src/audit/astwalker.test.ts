@@ -1,5 +1,5 @@
-import {rulesField, templateOf} from '../../test/fixtures/auditTemplateBuilder';
-import {astwalker} from './astwalker';
+import {rulesField, templateOf} from '@test/fixtures/auditTemplateBuilder';
+import {astwalker} from './ruleInterpreter';
 import {parse} from './rules/parser';
 import type {SymbolValue} from './rules/SymbolValue';
 import {TOPRULE_TASK} from './rulesString';

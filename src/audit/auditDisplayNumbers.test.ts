@@ -7,7 +7,7 @@ import {
   parseIntoInt,
 } from './auditDisplayNumbers';
 import {sectionRow} from './taskListRows';
-import {templateOf} from '../../test/fixtures/auditTemplateBuilder';
+import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import type {AuditObject} from './types';
 
 describe('conversions', () => {

@@ -1,7 +1,7 @@
 // The SQLite rows of an audit in progress: the inserts of a new audit and the statements that
 // rewrite a row from the tree after an answer.
-import {queryService} from '../database/queryService';
-import type {SqlParam, SqliteRow, SqliteStatement} from '../platform/sqlite/types';
+import {queryService} from '@database/queryService';
+import type {SqlParam, SqliteRow, SqliteStatement} from '@platform/sqlite/types';
 import {countCategory, countSection, parseIntoFloat, parseIntoInt} from './auditDisplayNumbers';
 import {isSymbolValue, type SymbolData} from './rules/SymbolValue';
 import type {

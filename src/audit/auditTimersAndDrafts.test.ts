@@ -5,13 +5,13 @@ import {
   nextTicks,
   recordMessages,
   settleDatabase,
-} from '../../test/fixtures/auditStores';
-import {openFreshDatabase} from '../../test/fixtures/database';
-import type {StoreAction} from '../app/dispatcher/AppDispatcher';
-import {t} from '../app/i18n';
-import {platform} from '../platform';
-import {nodeMonitoring} from '../platform/monitoring/node';
-import {nodeStorage} from '../platform/storage/node';
+} from '@test/fixtures/auditStores';
+import {openFreshDatabase} from '@test/fixtures/database';
+import type {StoreAction} from '@app/dispatcher/AppDispatcher';
+import {t} from '@app/i18n';
+import {platform} from '@platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {nodeStorage} from '@platform/storage/node';
 import {StoreAuditSummaryClass} from './StoreAuditSummary';
 
 const stores = loadAuditStores();

@@ -1,7 +1,7 @@
 // Reads an audit in progress back from its SQLite rows into the record the tree is built from.
-import {parseJson} from '../app/utils';
-import {queryService} from '../database/queryService';
-import type {SqliteRow} from '../platform/sqlite/types';
+import {parseJson} from '@app/utils';
+import {queryService} from '@database/queryService';
+import type {SqliteRow} from '@platform/sqlite/types';
 import type {
   StoredAuditRecord,
   StoredCategoryRecord,

@@ -1,6 +1,6 @@
-import {DatabaseUnavailableError, queryService} from '../database/queryService';
-import {mapQueryFailure} from '../database/queryErrors';
-import type {SqliteResultSet, SqliteStatement} from '../platform/sqlite/types';
+import {DatabaseUnavailableError, queryService} from '@database/queryService';
+import {mapQueryFailure} from '@database/queryErrors';
+import type {SqliteResultSet, SqliteStatement} from '@platform/sqlite/types';
 
 /**
  * Runs the statements as one transaction on the query service's shared handle: all of them take

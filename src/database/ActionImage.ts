@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import {generateUUID, hasText} from '../app/utils';
-import type {SqlValue} from '../platform/sqlite/types';
+import {generateUUID, hasText} from '@app/utils';
+import type {SqlValue} from '@platform/sqlite/types';
 
 export const ACTION_IMAGE_TABLE_NAME = 'ActionImages';
 

@@ -1,8 +1,8 @@
-import {platform} from '../platform';
-import {nodeMonitoring} from '../platform/monitoring/node';
-import {switchToFreshDatabaseFolder} from '../platform/sqlite/node';
-import type {SqliteDatabase, SqliteRow} from '../platform/sqlite/types';
-import {isValidUUID} from '../app/utils';
+import {platform} from '@platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {switchToFreshDatabaseFolder} from '@platform/sqlite/node';
+import type {SqliteDatabase, SqliteRow} from '@platform/sqlite/types';
+import {isValidUUID} from '@app/utils';
 import {MIGRATION_CHAIN, VersionUpdater} from './VersionUpdater';
 import {DatabaseUnavailableError, QueryService} from './queryService';
 

@@ -1,7 +1,7 @@
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import {processError} from '../app/utils';
-import {platform} from '../platform';
-import type {SqliteDatabase, SqliteRow} from '../platform/sqlite/types';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {processError} from '@app/utils';
+import {platform} from '@platform';
+import type {SqliteDatabase, SqliteRow} from '@platform/sqlite/types';
 import {_getTaskActions, migrationSteps, type StepOperation} from './migrationSteps';
 import {DATABASE_NAME, queryService as sharedQueryService, type QueryService} from './queryService';
 import {PRE_VERSIONING_TABLES, TABLE} from './schema';

@@ -1,6 +1,6 @@
-import {isValidUUID} from '../app/utils';
-import {nodeMonitoring} from '../platform/monitoring/node';
-import {openFreshDatabase} from '../../test/fixtures/database';
+import {isValidUUID} from '@app/utils';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {openFreshDatabase} from '@test/fixtures/database';
 import {ActionImage, ACTION_IMAGE_TABLE_NAME, mapActionImageFromLegacyTaskActionV03005189} from './ActionImage';
 import {TaskAction} from './TaskAction';
 import {actionImageDatabaseQueries as images, taskActionDatabaseQueries as actions} from './correctiveActionQueries';

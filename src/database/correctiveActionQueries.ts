@@ -1,5 +1,5 @@
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import type {SqliteRow} from '../platform/sqlite/types';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import type {SqliteRow} from '@platform/sqlite/types';
 import {ACTION_IMAGE_TABLE_NAME, type ActionImageData} from './ActionImage';
 import {queryService} from './queryService';
 import {TABLE} from './schema';

@@ -1,5 +1,5 @@
-import {hasText} from '../app/utils';
-import type {SqliteDatabase, SqliteRow, SqliteStatement} from '../platform/sqlite/types';
+import {hasText} from '@app/utils';
+import type {SqliteDatabase, SqliteRow, SqliteStatement} from '@platform/sqlite/types';
 import {ACTION_IMAGE_TABLE_NAME, mapActionImageFromLegacyTaskActionV03005189, type LegacyTaskActionRow} from './ActionImage';
 import {
   ACTION_IMAGES_TABLE,

@@ -1,5 +1,5 @@
-import {SQLITE_ERROR_CODE} from '../app/constants';
-import {hasText} from '../app/utils';
+import {SQLITE_ERROR_CODE} from '@app/constants';
+import {hasText} from '@app/utils';
 
 /** The message of a SQLite failure; the text for a code alone is part of every text for that code. */
 export function QUERY_ERROR(code: number, message?: string): string {

@@ -1,5 +1,5 @@
-import {AppDispatcher, type BusMessage} from '../app/dispatcher/AppDispatcher';
-import {openFreshDatabase} from '../../test/fixtures/database';
+import {AppDispatcher, type BusMessage} from '@app/dispatcher/AppDispatcher';
+import {openFreshDatabase} from '@test/fixtures/database';
 import {QUERY_ERROR, isUniqueConstraintError, mapQueryFailure, setSqliteError} from './queryErrors';
 import {DatabaseUnavailableError, QueryService, getDatabaseStatus, queryService} from './queryService';
 

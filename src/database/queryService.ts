@@ -1,8 +1,8 @@
-import {dispatchMsgResult, type ReturnContext} from '../app/dispatcher/messages';
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import {platform} from '../platform';
-import type {SqlParam, SqliteDatabase, SqliteRow} from '../platform/sqlite/types';
-import {processError} from '../app/utils';
+import {dispatchMsgResult, type ReturnContext} from '@app/dispatcher/messages';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {platform} from '@platform';
+import type {SqlParam, SqliteDatabase, SqliteRow} from '@platform/sqlite/types';
+import {processError} from '@app/utils';
 import {mapQueryFailure} from './queryErrors';
 
 export const DATABASE_NAME = 'audit.sqlite';

@@ -1,5 +1,5 @@
-import {QVBugCollector} from '../app/diagnostics/QVBugCollector';
-import {processError} from '../app/utils';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {processError} from '@app/utils';
 
 /** Reports a failed migration step; the failure's own message wins over the fallback text. */
 export function versionUpdateErrorHandler(error: unknown, label: string): void {

@@ -7,7 +7,7 @@ export {
   SCOPES,
 } from './environment/environmentConfig';
 export type {EnvironmentName, QuorvelAuth} from './environment/environmentConfig';
-export {BUILD_SETTINGS} from './buildSettings';
+export {BUILD_SETTINGS} from '@app/settings';
 export {
   API,
   GET_LOCATIONS_ASSESSMENTS,

@@ -1,7 +1,7 @@
 import React, {useEffect, useMemo, useRef} from 'react';
 import {Animated} from 'react-native';
 import Svg, {Circle} from 'react-native-svg';
-import {useTheme} from '../../../src/app/theme';
+import {useTheme} from '@app/theme';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, {Path} from 'react-native-svg';
-import {DEFAULT_CONFIG, type ThemeColorKey} from '../../../src/app/theme';
-import {lookupToken} from '../tokens';
+import {DEFAULT_CONFIG, type ThemeColorKey} from '@app/theme';
+import {lookupToken} from '../tokenLookup';
 
 /** Two arrows that join and go on as one arrow pointing right. */
 export function MergeIcon({color = 'textDefault'}: {color?: ThemeColorKey}) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, {Path} from 'react-native-svg';
-import {DEFAULT_CONFIG} from '../../../src/app/theme';
+import {DEFAULT_CONFIG} from '@app/theme';
 
 /** The edit sign: a pencil writing over an open square frame. */
 export function PencilCanceled() {

@@ -1,7 +1,7 @@
 import React, {useMemo} from 'react';
 import Svg, {Path, type SvgProps} from 'react-native-svg';
-import {DEFAULT_CONFIG, type ThemeColorKey} from '../../../src/app/theme';
-import {lookupToken} from '../tokens';
+import {DEFAULT_CONFIG, type ThemeColorKey} from '@app/theme';
+import {lookupToken} from '../tokenLookup';
 
 export interface RightArrowProps extends SvgProps {
   size?: number;

@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, {Path} from 'react-native-svg';
-import {DEFAULT_CONFIG, type ThemeColorKey} from '../../../src/app/theme';
-import {lookupToken} from '../tokens';
+import {DEFAULT_CONFIG, type ThemeColorKey} from '@app/theme';
+import {lookupToken} from '../tokenLookup';
 
 /** An empty check box: a square frame at 20 % of its colour. */
 export function SelectUnchecked({color = 'textDefault'}: {color?: ThemeColorKey}) {

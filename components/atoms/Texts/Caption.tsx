@@ -1,6 +1,6 @@
 import React from 'react';
 import {Text, type TextProps} from 'react-native';
-import {typography} from '../../../src/app/theme';
+import {typography} from '@app/theme';
 import {textStyle} from './textStyle';
 
 export interface CaptionProps extends TextProps {

@@ -1,5 +1,5 @@
 import {StyleSheet, type StyleProp, type TextStyle} from 'react-native';
-import {setTypographyColor} from '../../../src/app/theme';
+import {setTypographyColor} from '@app/theme';
 
 interface TextLook {
   fontSize: number;

@@ -1,8 +1,8 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
-import {setDeviceProfile} from '../../../src/platform/device/node';
-import type {DeviceProfileKey} from '../../../src/platform/device/profiles';
-import {loadForDevice} from '../../../test/fixtures/loadForDevice';
+import {setDeviceProfile} from '@platform/device/node';
+import type {DeviceProfileKey} from '@platform/device/profiles';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
 
 type Texts = typeof import('./index') & typeof import('../ButtonText');
 

@@ -1,12 +1,12 @@
 import React, {useEffect, useRef, useState, type ReactNode} from 'react';
 import {Animated, Modal, StyleSheet, View} from 'react-native';
-import {t} from '../../../src/app/i18n';
-import {useTheme} from '../../../src/app/theme';
-import {USE_NATIVE_DRIVER} from '../../animation/nativeDriver';
-import {Button} from '../../atoms/Button';
-import {Divider} from '../../atoms/Divider';
-import {MyView} from '../../atoms/MyView';
-import {Typography} from '../../atoms/Typography';
+import {t} from '@app/i18n';
+import {useTheme} from '@app/theme';
+import {USE_NATIVE_DRIVER} from '@components/animation/nativeDriver';
+import {Button} from '@components/atoms/Button';
+import {Divider} from '@components/atoms/Divider';
+import {MyView} from '@components/atoms/MyView';
+import {Typography} from '@components/atoms/Typography';
 import {ObModalSkeleton, type RandomInt} from './ObModalSkeleton';
 
 export const OB_MODAL_ANIMATION_MS = 500;

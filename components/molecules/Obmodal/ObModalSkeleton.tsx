@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {randomIntFromInterval} from '../../../src/app/utils';
-import {useTheme} from '../../../src/app/theme';
+import {randomIntFromInterval} from '@app/utils';
+import {useTheme} from '@app/theme';
 
 export type RandomInt = (min: number, max: number) => number;
 

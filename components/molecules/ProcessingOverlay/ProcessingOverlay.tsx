@@ -1,6 +1,6 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState, type ReactNode} from 'react';
 import {ActivityIndicator, Modal, StyleSheet, View} from 'react-native';
-import {colors, DEFAULT_CONFIG} from '../../../src/app/theme';
+import {colors, DEFAULT_CONFIG} from '@app/theme';
 import {
   ProcessingContext,
   type ProcessingContextValue,

@@ -1,11 +1,11 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {t} from '../../../src/app/i18n';
-import {Button} from '../../atoms/Button';
-import {CircularProgress} from '../../atoms/IconSet/CircularProgress';
-import {Error as ErrorSign} from '../../atoms/IconSet/Error';
-import {SuccessTick} from '../../atoms/SuccessTick';
-import {Typography} from '../../atoms/Typography';
+import {t} from '@app/i18n';
+import {Button} from '@components/atoms/Button';
+import {CircularProgress} from '@components/atoms/IconSet/CircularProgress';
+import {Error as ErrorSign} from '@components/atoms/IconSet/Error';
+import {SuccessTick} from '@components/atoms/SuccessTick';
+import {Typography} from '@components/atoms/Typography';
 import type {ProcessingState} from './ProcessingContext';
 
 export interface ProcessingOverlayStateUIProps {

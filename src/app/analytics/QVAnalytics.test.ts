@@ -1,6 +1,6 @@
-import {nodeAnalytics} from '../../platform/analytics/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import {nodeStorage} from '../../platform/storage/node';
+import {nodeAnalytics} from '@platform/analytics/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {nodeStorage} from '@platform/storage/node';
 import {ANALYTICS_ENABLE_KEY, ANALYTICS_EVENTS, GEOLOCATION_ERROR_EVENTS, QVAnalyticsClass} from './QVAnalytics';
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import type {ComponentType} from 'react';
-import {platform} from '../../platform';
-import type {AnalyticsParams} from '../../platform/analytics/types';
+import {platform} from '@platform';
+import type {AnalyticsParams} from '@platform/analytics/types';
 import {QVBugCollector} from '../diagnostics/QVBugCollector';
 
 export const ANALYTICS_ENABLE_KEY = 'enableAnalytics';

@@ -1,10 +1,10 @@
-import {platform} from '../../platform';
+import {platform} from '@platform';
 import type {
   BreadcrumbType,
   MetadataRecord,
   MonitoringEvent,
   Severity,
-} from '../../platform/monitoring/types';
+} from '@platform/monitoring/types';
 import {scrub, scrubText} from './scrub';
 
 /** What a notify callback may set on a report. */

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import {platform} from '../../platform';
-import type {MetadataRecord} from '../../platform/monitoring/types';
+import {platform} from '@platform';
+import type {MetadataRecord} from '@platform/monitoring/types';
 import {QVBugCollector} from './QVBugCollector';
 import {scrub, scrubText} from './scrub';
 

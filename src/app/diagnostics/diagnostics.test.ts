@@ -1,5 +1,5 @@
-import {nodeAlerts} from '../../platform/alerts/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+import {nodeAlerts} from '@platform/alerts/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import {QVBugCollector} from './QVBugCollector';
 import {QVEventEmitter, QV_EVENTS} from './QVEventEmitter';
 import {CIRCULAR_LOG_SIZE, QVLogCircularClass} from './QVLogCircular';

@@ -1,7 +1,7 @@
 import {Dispatcher, type BusMessage} from './AppDispatcher';
 import {Store} from './Store';
 import {ReduceStore} from './ReduceStore';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 
 class RecordingStore extends Store {
   seen: string[] = [];

@@ -1,4 +1,4 @@
-import {platform} from '../../platform';
+import {platform} from '@platform';
 
 export const APP_LANGUAGES = ['en', 'fr', 'pt'] as const;
 export type AppLanguage = (typeof APP_LANGUAGES)[number];

@@ -1,4 +1,4 @@
-import {setDeviceProfile} from '../../platform/device/node';
+import {setDeviceProfile} from '@platform/device/node';
 import {chooseLanguageTag} from './bestLanguageTag';
 
 type I18nModule = typeof import('./index') & {dayjs: typeof import('dayjs')};

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {IconFeather} from '../../../components/atoms/IconFeather';
+import {IconFeather} from '@components/atoms/IconFeather';
 import {IS_TABLET} from '../constants';
 import {colors, layout} from '../theme';
 

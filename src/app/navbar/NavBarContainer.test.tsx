@@ -1,14 +1,14 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {act, screen} from '@testing-library/react-native';
-import {nodeBackHandler} from '../../platform/backHandler/node';
-import {loadForDevice} from '../../../test/fixtures/loadForDevice';
+import {nodeBackHandler} from '@platform/backHandler/node';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
 import {
   finishTransitions,
   probeRoute,
   renderRouter,
   sceneOf,
-} from '../../../test/fixtures/routerHarness';
+} from '@test/fixtures/routerHarness';
 import {Router} from '../router/Router';
 import type {Route} from '../router/types';
 import {NAV_BAR_HEIGHT} from './metrics';

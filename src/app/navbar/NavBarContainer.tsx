@@ -1,6 +1,6 @@
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
-import {platform} from '../../platform';
+import {platform} from '@platform';
 import {IS_ANDROID} from '../constants';
 import type {Route, StackOperations} from '../router/types';
 import {NAV_BAR_HEIGHT} from './metrics';

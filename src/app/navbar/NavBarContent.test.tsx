@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {loadForDevice} from '../../../test/fixtures/loadForDevice';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
 import type {Route} from '../router/types';
 import {NavBarContent, type NavBarContentProps} from './NavBarContent';
 

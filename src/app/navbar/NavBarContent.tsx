@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import {platform} from '../../platform';
+import {platform} from '@platform';
 import {IS_IOS} from '../constants';
 import {hasText} from '../utils';
 import type {BarComponent, Route} from '../router/types';

@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {loadForDevice} from '../../../test/fixtures/loadForDevice';
-import type {DeviceProfileKey} from '../../platform/device/profiles';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
+import type {DeviceProfileKey} from '@platform/device/profiles';
 import {NavButton} from './NavButton';
 
 interface Loaded {

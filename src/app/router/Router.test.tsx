@@ -1,17 +1,17 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import {nodeStatusBar} from '../../platform/statusBar/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {nodeStatusBar} from '@platform/statusBar/node';
 import {colors} from '../theme';
 import {NAV_BAR_HEIGHT} from '../navbar/metrics';
-import {loadForDevice} from '../../../test/fixtures/loadForDevice';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
 import {
   finishTransitions,
   probeRoute,
   renderRouter,
   sceneOf,
-} from '../../../test/fixtures/routerHarness';
+} from '@test/fixtures/routerHarness';
 import {Router} from './Router';
 import {SceneConfigs} from './sceneConfigs';
 import type {Route} from './types';

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
-import {platform} from '../../platform';
-import type {StatusBarSettings} from '../../platform/statusBar/types';
+import {platform} from '@platform';
+import type {StatusBarSettings} from '@platform/statusBar/types';
 
 /** Applies the settings to the system status bar whenever they change; draws nothing. */
 export function RouterStatusBar({settings}: {settings: StatusBarSettings}) {

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {platform} from '../../platform';
+import {platform} from '@platform';
 import {layout} from '../theme';
 import {
   SceneConfigs,

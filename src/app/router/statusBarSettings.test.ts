@@ -1,5 +1,5 @@
 import {statusBarSettings, type RouterStatusBarDefaults} from './statusBarSettings';
-import type {DeviceOS} from '../../platform/device/types';
+import type {DeviceOS} from '@platform/device/types';
 import type {Route} from './types';
 
 const ROOT: RouterStatusBarDefaults = {headerStyle: {backgroundColor: '#185FAC', height: 50}};

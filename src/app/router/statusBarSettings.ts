@@ -1,6 +1,6 @@
 import {StyleSheet, type StyleProp, type ViewStyle} from 'react-native';
-import type {DeviceOS} from '../../platform/device/types';
-import type {StatusBarSettings} from '../../platform/statusBar/types';
+import type {DeviceOS} from '@platform/device/types';
+import type {StatusBarSettings} from '@platform/statusBar/types';
 import type {Route} from './types';
 
 export interface RouterStatusBarDefaults {

@@ -1,6 +1,6 @@
 import type {ComponentType} from 'react';
 import type {StyleProp, TextStyle, ViewStyle} from 'react-native';
-import type {StatusBarSettings} from '../../platform/statusBar/types';
+import type {StatusBarSettings} from '@platform/statusBar/types';
 import type {RouteEmitter} from './routeEmitter';
 import type {SceneConfig} from './sceneConfigs';
 

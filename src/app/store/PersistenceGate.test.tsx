@@ -2,7 +2,7 @@ import {render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Text} from 'react-native';
 import {Provider} from 'react-redux';
-import {nodeStorage} from '../../platform/storage/node';
+import {nodeStorage} from '@platform/storage/node';
 import {PERSIST_STORAGE_KEY} from './persistence';
 
 it('renders the app only once the saved state is back', async () => {

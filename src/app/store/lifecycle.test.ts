@@ -1,11 +1,11 @@
 import {call, put, takeEvery} from 'redux-saga/effects';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import {taskActions} from '../../views/submit/taskSlice';
-import type {FailedTaskRow} from '../../views/submit/groupTaskBySections';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {taskActions} from '@views/submit/state/taskSlice';
+import type {FailedTaskRow} from '@views/submit/state/groupTaskBySections';
 import {createLifecycleSaga, getLifecycleActions, type LifecycleAction} from './lifecycle';
 import {createRootSaga} from './rootSaga';
 import {createRootStore} from './rootStore';
-import {MemoryKeyValueStorage} from '../../platform/storage/sim';
+import {MemoryKeyValueStorage} from '@platform/storage/sim';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

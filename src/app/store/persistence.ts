@@ -2,8 +2,8 @@ import type {PersistConfig, PersistedState, Storage} from 'redux-persist';
 import getStoredState from 'redux-persist/lib/getStoredState';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import {QVBugCollector} from '../diagnostics/QVBugCollector';
-import {platform} from '../../platform';
-import type {KeyValueStorage} from '../../platform/storage/types';
+import {platform} from '@platform';
+import type {KeyValueStorage} from '@platform/storage/types';
 import {NOT_PERSISTED_KEYS, PERSISTED_KEYS, type RootState} from './rootReducer';
 
 export const PERSIST_KEY = 'root';

@@ -1,9 +1,9 @@
 import {combineReducers} from '@reduxjs/toolkit';
-import {authenticationReducer} from '../../server/authentication/authenticationSlice';
-import {taskReducer} from '../../views/submit/taskSlice';
-import {cloudCommitReducer} from '../../views/merge/mergeModuleSlice';
-import {locationHistoricalSubmissionReducer} from '../../views/history/locationHistoricalSummarySlice';
-import {utilsReducer} from '../../views/history/utilsSlice';
+import {authenticationReducer} from '@server/authentication/authenticationSlice';
+import {taskReducer} from '@views/submit/state/taskSlice';
+import {cloudCommitReducer} from '@views/merge/state/mergeModuleSlice';
+import {locationHistoricalSubmissionReducer} from '@views/history/state/locationHistoricalSummarySlice';
+import {utilsReducer} from '@views/history/state/utilsSlice';
 
 // Keys of the root state and slice names differ on purpose (`task` holds the slice "tasks").
 export const rootReducer = combineReducers({

@@ -1,9 +1,9 @@
 import type {Saga} from 'redux-saga';
 import {all, call, spawn} from 'redux-saga/effects';
-import {failedTaskListSagas} from '../../views/submit/failedTaskListSagas';
-import {cloudCommitSagas} from '../../views/merge/cloudCommitSagas';
-import {locationHistoricalSummarySagas} from '../../views/history/locationHistoricalSummarySagas';
-import {historicalSummaryMediaSagas} from '../../views/history/historicalSummaryMediaSagas';
+import {failedTaskListSagas} from '@views/submit/state/failedTaskListSagas';
+import {cloudCommitSagas} from '@views/merge/state/cloudCommitSagas';
+import {locationHistoricalSummarySagas} from '@views/history/state/locationHistoricalSummarySagas';
+import {historicalSummaryMediaSagas} from '@views/history/state/historicalSummaryMediaSagas';
 import {reportRoutineFailure} from './reportRoutineFailure';
 
 // A routine that keeps failing as soon as it starts would otherwise restart without end.

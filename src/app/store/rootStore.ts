@@ -1,7 +1,7 @@
 import {configureStore, Tuple} from '@reduxjs/toolkit';
 import createSagaMiddleware, {type Saga} from 'redux-saga';
 import {persistReducer, persistStore} from 'redux-persist';
-import type {KeyValueStorage} from '../../platform/storage/types';
+import type {KeyValueStorage} from '@platform/storage/types';
 import {createPersistConfig} from './persistence';
 import {reportRoutineFailure} from './reportRoutineFailure';
 import {rootReducer} from './rootReducer';

@@ -1,8 +1,8 @@
 import {act, render} from '@testing-library/react-native';
 import React from 'react';
 import {Provider} from 'react-redux';
-import {MemoryKeyValueStorage} from '../../platform/storage/sim';
-import {mergeModuleActions} from '../../views/merge/mergeModuleSlice';
+import {MemoryKeyValueStorage} from '@platform/storage/sim';
+import {mergeModuleActions} from '@views/merge/state/mergeModuleSlice';
 import {createLifecycleSaga, type LifecycleAction} from './lifecycle';
 import {createRootSaga} from './rootSaga';
 import {createRootStore} from './rootStore';

@@ -1,5 +1,5 @@
 import {IS_TABLET} from '../constants';
-import {platform} from '../../platform';
+import {platform} from '@platform';
 
 const MODULE_UNIT = 8;
 

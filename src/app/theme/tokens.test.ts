@@ -1,6 +1,6 @@
-import {setDeviceProfile} from '../../platform/device/node';
-import type {DeviceProfileKey} from '../../platform/device/profiles';
-import type {DeviceProfile} from '../../platform/device/types';
+import {setDeviceProfile} from '@platform/device/node';
+import type {DeviceProfileKey} from '@platform/device/profiles';
+import type {DeviceProfile} from '@platform/device/types';
 
 type Theme = typeof import('./index');
 

@@ -1,5 +1,5 @@
 import {getErrorInstance, getErrorMessage, parseJson, processError} from './errors';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 
 beforeEach(() => nodeMonitoring.clear());
 

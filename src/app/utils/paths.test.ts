@@ -1,7 +1,7 @@
-import {installPlatform, platform} from '../../platform';
-import {setDeviceProfile} from '../../platform/device/node';
-import {NodeFileSystem} from '../../platform/fs/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+import {installPlatform, platform} from '@platform';
+import {setDeviceProfile} from '@platform/device/node';
+import {NodeFileSystem} from '@platform/fs/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import {getImageBasePath, getImageFullPath, UnsafePathError} from './paths';
 
 const originalFs = platform.fs;

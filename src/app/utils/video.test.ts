@@ -1,10 +1,10 @@
 import {execFileSync} from 'node:child_process';
 import {readFileSync, existsSync} from 'node:fs';
-import {installPlatform, platform} from '../../platform';
-import {NodeFileSystem} from '../../platform/fs/node';
-import {setDeviceProfile} from '../../platform/device/node';
-import {nodeVideoEncoder} from '../../platform/video/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+import {installPlatform, platform} from '@platform';
+import {NodeFileSystem} from '@platform/fs/node';
+import {setDeviceProfile} from '@platform/device/node';
+import {nodeVideoEncoder} from '@platform/video/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import {compressVideo, VideoCompressionError} from './video';
 
 function recordClip(path: string): void {

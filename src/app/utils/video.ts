@@ -1,4 +1,4 @@
-import {platform} from '../../platform';
+import {platform} from '@platform';
 import {QVBugCollector} from '../diagnostics/QVBugCollector';
 import {generateUUID} from './values';
 

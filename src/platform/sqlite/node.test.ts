@@ -3,7 +3,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {platform} from '../index';
 import {NodeSqlite, nodeSqlite, phoneDatabaseFolder, switchToFreshDatabaseFolder} from './node';
-import {SQLITE_CONTRACT_EXPECTED, runSqliteContract} from '../../../test/fixtures/sqliteContract';
+import {SQLITE_CONTRACT_EXPECTED, runSqliteContract} from '@test/fixtures/sqliteContract';
 
 describe('Node SQLite binding', () => {
   afterEach(() => nodeSqlite.setFolder(undefined));

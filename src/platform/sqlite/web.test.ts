@@ -1,6 +1,6 @@
 import {execFile} from 'node:child_process';
 import {join} from 'node:path';
-import {SQLITE_CONTRACT_EXPECTED} from '../../../test/fixtures/sqliteContract';
+import {SQLITE_CONTRACT_EXPECTED} from '@test/fixtures/sqliteContract';
 
 const ROOT = join(__dirname, '..', '..', '..');
 

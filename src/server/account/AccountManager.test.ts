@@ -8,8 +8,8 @@ import {
   waitUntil,
   type App,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {platform} from '../../platform';
+} from '@test/fixtures/signInHarness';
+import {platform} from '@platform';
 
 let servers: LocalServers;
 beforeAll(async () => {

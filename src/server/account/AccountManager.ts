@@ -1,8 +1,8 @@
 import axios from 'axios';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {t} from '../../app/i18n';
-import {clearAccountData} from '../../app/store/accountData';
-import {rootStore} from '../../app/store/rootStore';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {t} from '@app/i18n';
+import {clearAccountData} from '@app/store/accountData';
+import {rootStore} from '@app/store/rootStore';
 import {API} from '../api/endpoints';
 import {AUTH_STATE_MANAGER} from '../auth/AuthStateManager';
 import {authenticationActions, type Account} from '../authentication/authenticationSlice';

@@ -1,7 +1,7 @@
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {rootStore} from '../../app/store/rootStore';
-import {parseJson} from '../../app/utils';
-import {platform} from '../../platform';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {rootStore} from '@app/store/rootStore';
+import {parseJson} from '@app/utils';
+import {platform} from '@platform';
 import {authenticationActions, type Account} from '../authentication/authenticationSlice';
 
 export const ACCOUNTS_KEY = 'ACCOUNTS';

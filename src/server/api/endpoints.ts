@@ -1,4 +1,4 @@
-import {bestLanguageTag} from '../../app/i18n/bestLanguageTag';
+import {bestLanguageTag} from '@app/i18n/bestLanguageTag';
 import {environmentConfig} from '../environment/environmentConfig';
 import {segment, withQuery} from './queryString';
 

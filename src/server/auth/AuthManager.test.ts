@@ -6,14 +6,14 @@ import {
   startLocalServers,
   type App,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
+} from '@test/fixtures/signInHarness';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
-import {tokenRequest} from '../../../devserver/testSupport';
-import {platform} from '../../platform';
-import {nodeAlerts} from '../../platform/alerts/node';
-import {nodeAuthBrowser} from '../../platform/authBrowser/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+import {tokenRequest} from '@devserver/testSupport';
+import {platform} from '@platform';
+import {nodeAlerts} from '@platform/alerts/node';
+import {nodeAuthBrowser} from '@platform/authBrowser/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import type {AuthState} from './AuthStateManager';
 
 const HOUR = 3600_000;

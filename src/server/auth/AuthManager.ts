@@ -1,9 +1,9 @@
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {t} from '../../app/i18n';
-import {clearAccountData} from '../../app/store/accountData';
-import {rootStore} from '../../app/store/rootStore';
-import {getErrorMessage, waitFor} from '../../app/utils';
-import {platform} from '../../platform';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {t} from '@app/i18n';
+import {clearAccountData} from '@app/store/accountData';
+import {rootStore} from '@app/store/rootStore';
+import {getErrorMessage, waitFor} from '@app/utils';
+import {platform} from '@platform';
 import {ACCOUNT_STATE_MANAGER} from '../account/AccountStateManager';
 import {installRenewalStep} from '../http/renewalStep';
 import {COOKIE_MANAGER} from '../session/CookieManager';

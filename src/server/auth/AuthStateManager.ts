@@ -1,6 +1,6 @@
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {parseJson} from '../../app/utils';
-import {platform} from '../../platform';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {parseJson} from '@app/utils';
+import {platform} from '@platform';
 import {environmentConfig} from '../environment/environmentConfig';
 import type {OAuthResult} from './oauthClient';
 

@@ -1,6 +1,6 @@
-import {platform} from '../../platform';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import {nodeSecureStorage} from '../../platform/secureStorage/node';
+import {platform} from '@platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {nodeSecureStorage} from '@platform/secureStorage/node';
 
 interface Stores {
   auth: typeof import('./AuthStateManager');

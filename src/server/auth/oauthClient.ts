@@ -1,5 +1,5 @@
 import * as oauth from 'oauth4webapi';
-import {platform} from '../../platform';
+import {platform} from '@platform';
 import type {AuthConfiguration} from './authConfig';
 
 /** What a sign-in or refresh yields, in the field names the token set keeps. */

@@ -5,9 +5,9 @@ import {
   startLocalServers,
   waitUntil,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import type {MsgResult, ReturnContext} from '../../app/dispatcher/messages';
+} from '@test/fixtures/signInHarness';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import type {MsgResult, ReturnContext} from '@app/dispatcher/messages';
 
 const UUID_A = '3adfc51c-a1ae-47eb-90ab-9826bd1eac3b';
 const UUID_B = '67f47572-ef57-462e-b3f7-59505a681426';
@@ -24,8 +24,8 @@ const REPEAT: ReturnContext = {
 
 interface Modules {
   devices: typeof import('./auditDeviceRequests');
-  dispatcher: typeof import('../../app/dispatcher/AppDispatcher');
-  store: typeof import('../../app/store/rootStore');
+  dispatcher: typeof import('@app/dispatcher/AppDispatcher');
+  store: typeof import('@app/store/rootStore');
 }
 
 function load(): Modules {
@@ -33,8 +33,8 @@ function load(): Modules {
   jest.isolateModules(() => {
     modules = {
       devices: require('./auditDeviceRequests'),
-      dispatcher: require('../../app/dispatcher/AppDispatcher'),
-      store: require('../../app/store/rootStore'),
+      dispatcher: require('@app/dispatcher/AppDispatcher'),
+      store: require('@app/store/rootStore'),
     };
     // These calls are judged here, not the sign-in: the renewal step lets every request go.
     require('../http/renewalStep').installRenewalStep(async () => undefined);

@@ -1,8 +1,8 @@
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {dispatchMsgResult, type ReturnContext} from '../../app/dispatcher/messages';
-import {rootStore} from '../../app/store/rootStore';
-import {isValidUUID} from '../../app/utils';
-import {updateSignedImageUrl} from '../../views/history/utilsSlice';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {dispatchMsgResult, type ReturnContext} from '@app/dispatcher/messages';
+import {rootStore} from '@app/store/rootStore';
+import {isValidUUID} from '@app/utils';
+import {updateSignedImageUrl} from '@views/history/state/utilsSlice';
 import {API} from '../api/endpoints';
 import {fetchGet} from '../http/fetch';
 import {reportableError} from '../http/failureReport';

@@ -1,5 +1,5 @@
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {dispatchMsgResult, type ReturnContext} from '../../app/dispatcher/messages';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {dispatchMsgResult, type ReturnContext} from '@app/dispatcher/messages';
 import {reportableError} from '../http/failureReport';
 
 /** Why a reply's envelope counts as failed: its `error` and `msg`. */

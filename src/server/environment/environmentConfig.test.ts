@@ -1,4 +1,4 @@
-import {platform} from '../../platform';
+import {platform} from '@platform';
 
 type EnvModule = typeof import('./environmentConfig');
 type EndpointsModule = typeof import('../api/endpoints');

@@ -1,4 +1,4 @@
-import {BUILD_SETTINGS, type SignOnClientSettings} from '../buildSettings';
+import {BUILD_SETTINGS, type SignOnClientSettings} from '@app/settings';
 
 export const ENVIRONMENTS = [
   'LOCALHOST',

@@ -1,8 +1,8 @@
 import Fastify, {type FastifyInstance} from 'fastify';
 import type {AddressInfo} from 'node:net';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import {setDeviceProfile} from '../../platform/device/node';
-import {nodeHttpCookies} from '../../platform/httpCookies/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {setDeviceProfile} from '@platform/device/node';
+import {nodeHttpCookies} from '@platform/httpCookies/node';
 import {server, serverUnauthenticated, SERVER_TIMEOUT_MS} from './clients';
 import {fetchGet, fetchPost} from './fetch';
 import {isTimeout} from './ErrorTimeout';

@@ -4,7 +4,7 @@ import axios, {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import {platform} from '../../platform';
+import {platform} from '@platform';
 import {buildQuery, type QueryParams} from '../api/queryString';
 import {ErrorTimeout, QV_TIMEOUT_MESSAGE} from './ErrorTimeout';
 import {runRenewalStep} from './renewalStep';

@@ -1,7 +1,7 @@
-import {IS_ANDROID} from '../../app/constants';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {processError} from '../../app/utils';
-import {platform} from '../../platform';
+import {IS_ANDROID} from '@app/constants';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {processError} from '@app/utils';
+import {platform} from '@platform';
 import type {QueryParams} from '../api/queryString';
 import {COOKIE_MANAGER} from '../session/CookieManager';
 import {server} from './clients';

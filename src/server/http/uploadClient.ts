@@ -1,5 +1,5 @@
 import axios, {AxiosError, type AxiosInstance} from 'axios';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {reportableError, reportableUrl} from './failureReport';
 
 export const UPLOAD_TIMEOUT_MS = 60000;

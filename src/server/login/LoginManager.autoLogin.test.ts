@@ -6,10 +6,10 @@ import {
   startLocalServers,
   waitUntil,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {platform} from '../../platform';
-import {nodeAuthBrowser} from '../../platform/authBrowser/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+} from '@test/fixtures/signInHarness';
+import {platform} from '@platform';
+import {nodeAuthBrowser} from '@platform/authBrowser/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 
 const DAY_S = 24 * 3600;
 

@@ -6,8 +6,8 @@ import {
   startLocalServers,
   waitUntil,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {nodeNetInfo} from '../../platform/netInfo/node';
+} from '@test/fixtures/signInHarness';
+import {nodeNetInfo} from '@platform/netInfo/node';
 
 const DAY_S = 24 * 3600;
 

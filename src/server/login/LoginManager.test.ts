@@ -9,8 +9,8 @@ import {
   startLocalServers,
   waitUntil,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+} from '@test/fixtures/signInHarness';
+import {nodeMonitoring} from '@platform/monitoring/node';
 
 const NO_ACCOUNT =
   'We could not find an Orbelune account for you. Please contact your manager and try again.';

@@ -1,4 +1,4 @@
-import {QVAnalytics} from '../../app/analytics/QVAnalytics';
+import {QVAnalytics} from '@app/analytics/QVAnalytics';
 import {StoreCommonInfo} from '../user/StoreCommonInfo';
 
 export const LoginManagerHelpers = Object.freeze({

@@ -1,4 +1,4 @@
-import {nodeNetInfo} from '../../platform/netInfo/node';
+import {nodeNetInfo} from '@platform/netInfo/node';
 import {NET_INFO_MANAGER} from './NetInfoManager';
 
 describe('NET_INFO_MANAGER.fetch', () => {

@@ -1,6 +1,6 @@
-import {waitFor} from '../../app/utils';
-import {platform} from '../../platform';
-import type {NetworkState} from '../../platform/netInfo/types';
+import {waitFor} from '@app/utils';
+import {platform} from '@platform';
+import type {NetworkState} from '@platform/netInfo/types';
 
 export const NET_INFO_SECOND_READING_MS = 200;
 

@@ -1,5 +1,5 @@
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {platform} from '../../platform';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {platform} from '@platform';
 import {environmentConfig} from '../environment/environmentConfig';
 import {cookieMapToJson, mapCookie, sessionCookiePair, type CookieMap} from './cookieMap';
 

@@ -6,9 +6,9 @@ import {
   startLocalServers,
   type App,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {platform} from '../../platform';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+} from '@test/fixtures/signInHarness';
+import {platform} from '@platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
 
 let servers: LocalServers;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import axios, {type AxiosResponse} from 'axios';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {platform} from '../../platform';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {platform} from '@platform';
 import {ACCOUNT_MANAGER} from '../account/AccountManager';
 import {ACCOUNT_STATE_MANAGER} from '../account/AccountStateManager';
 import {API} from '../api/endpoints';

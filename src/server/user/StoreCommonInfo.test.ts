@@ -9,11 +9,11 @@ import {
   waitUntil,
   type App,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {platform} from '../../platform';
-import {nodeAnalytics} from '../../platform/analytics/node';
-import {nodeAuthBrowser} from '../../platform/authBrowser/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+} from '@test/fixtures/signInHarness';
+import {platform} from '@platform';
+import {nodeAnalytics} from '@platform/analytics/node';
+import {nodeAuthBrowser} from '@platform/authBrowser/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 
 let servers: LocalServers;
 beforeAll(async () => {

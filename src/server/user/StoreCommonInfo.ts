@@ -1,10 +1,10 @@
-import {QVAnalytics} from '../../app/analytics/QVAnalytics';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import type {BusMessage} from '../../app/dispatcher/AppDispatcher';
-import {Store} from '../../app/dispatcher/Store';
-import {parseJson} from '../../app/utils';
-import {queryService} from '../../database/queryService';
-import {platform} from '../../platform';
+import {QVAnalytics} from '@app/analytics/QVAnalytics';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import type {BusMessage} from '@app/dispatcher/AppDispatcher';
+import {Store} from '@app/dispatcher/Store';
+import {parseJson} from '@app/utils';
+import {queryService} from '@database/queryService';
+import {platform} from '@platform';
 import {API} from '../api/endpoints';
 import {AUTH_STATE_MANAGER, signedInIdentity} from '../auth/AuthStateManager';
 import {onSignOut} from '../auth/signOutHooks';

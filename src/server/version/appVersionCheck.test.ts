@@ -1,8 +1,8 @@
-import {nodeAlerts} from '../../platform/alerts/node';
-import {nodeAppStore} from '../../platform/appStore/node';
-import {setDeviceProfile} from '../../platform/device/node';
-import {nodeLinking} from '../../platform/linking/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
+import {nodeAlerts} from '@platform/alerts/node';
+import {nodeAppStore} from '@platform/appStore/node';
+import {setDeviceProfile} from '@platform/device/node';
+import {nodeLinking} from '@platform/linking/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 
 type VersionModule = typeof import('./appVersionCheck');
 

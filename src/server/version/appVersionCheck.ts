@@ -1,8 +1,8 @@
-import {IS_ANDROID, IS_IOS} from '../../app/constants';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {platform} from '../../platform';
-import type {StoreIdentity} from '../../platform/appStore/types';
-import {BUILD_SETTINGS} from '../buildSettings';
+import {IS_ANDROID, IS_IOS} from '@app/constants';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {platform} from '@platform';
+import type {StoreIdentity} from '@platform/appStore/types';
+import {BUILD_SETTINGS} from '@app/settings';
 
 const VERSION_DEPTH = 2;
 

@@ -5,11 +5,11 @@ import {
   startLocalServers,
   waitUntil,
   type LocalServers,
-} from '../../../test/fixtures/signInHarness';
-import {loadScreens, renderScreens, type ScreensApp} from '../../../test/fixtures/signInScreens';
-import {nodeHaptics} from '../../platform/haptics/node';
-import {platform} from '../../platform';
-import type {Account} from '../../server/authentication/authenticationSlice';
+} from '@test/fixtures/signInHarness';
+import {loadScreens, renderScreens, type ScreensApp} from '@test/fixtures/signInScreens';
+import {nodeHaptics} from '@platform/haptics/node';
+import {platform} from '@platform';
+import type {Account} from '@server/authentication/authenticationSlice';
 import {listedAccounts} from './ContainerUserAccounts';
 
 const LONG = {timeout: 15000};

@@ -2,19 +2,19 @@ import React, {useCallback, useContext, useEffect, useMemo, useRef, useState} fr
 import {ActivityIndicator, FlatList, Modal, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {useDispatch, useSelector} from 'react-redux';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
-import {LayoutAnimationHandler} from '../../../components/animation/LayoutAnimationHandler';
-import {VibrationHandler} from '../../../components/animation/VibrationHandler';
-import {IconFeather} from '../../../components/atoms/IconFeather';
-import {IconFeatherPressable} from '../../../components/atoms/IconFeatherPressable';
-import {PressableOpacity} from '../../../components/atoms/PressableOpacity';
-import {Typography} from '../../../components/atoms/Typography';
-import {ModalAnimationOverlay} from '../../../components/molecules/ModalAnimationOverlay';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {t} from '../../app/i18n';
-import {colors, DEFAULT_THEME_TOKENS, layout} from '../../app/theme';
-import {getErrorInstance} from '../../app/utils';
-import {ACCOUNT_MANAGER} from '../../server/account/AccountManager';
-import {ACCOUNT_STATE_MANAGER} from '../../server/account/AccountStateManager';
+import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
+import {VibrationHandler} from '@components/animation/VibrationHandler';
+import {IconFeather} from '@components/atoms/IconFeather';
+import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
+import {PressableOpacity} from '@components/atoms/PressableOpacity';
+import {Typography} from '@components/atoms/Typography';
+import {ModalAnimationOverlay} from '@components/molecules/ModalAnimationOverlay';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {t} from '@app/i18n';
+import {colors, DEFAULT_THEME_TOKENS, layout} from '@app/theme';
+import {getErrorInstance} from '@app/utils';
+import {ACCOUNT_MANAGER} from '@server/account/AccountManager';
+import {ACCOUNT_STATE_MANAGER} from '@server/account/AccountStateManager';
 import {
   authenticationActions,
   getAccountModalCallbackSelector,
@@ -22,7 +22,7 @@ import {
   getIsAccountsModalVisibleSelector,
   getSelectedAccountSelector,
   type Account,
-} from '../../server/authentication/authenticationSlice';
+} from '@server/authentication/authenticationSlice';
 
 type AuthenticationRoot = Parameters<typeof getSelectedAccountSelector>[0];
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import {Dimensions, StyleSheet} from 'react-native';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {calls, resetDevice, startLocalServers, waitUntil, type LocalServers} from '../../../test/fixtures/signInHarness';
-import {loadScreens, renderScreens, type ScreensApp} from '../../../test/fixtures/signInScreens';
-import {nodeNetInfo} from '../../platform/netInfo/node';
-import {nodeSecureStorage} from '../../platform/secureStorage/node';
+import {calls, resetDevice, startLocalServers, waitUntil, type LocalServers} from '@test/fixtures/signInHarness';
+import {loadScreens, renderScreens, type ScreensApp} from '@test/fixtures/signInScreens';
+import {nodeNetInfo} from '@platform/netInfo/node';
+import {nodeSecureStorage} from '@platform/secureStorage/node';
 import {LandingView, landingArtworkSize, type LandingViewProps} from './LandingContainer';
 
 const LONG = {timeout: 15000};

@@ -1,22 +1,22 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {ActivityIndicator, View} from 'react-native';
-import {LayoutAnimationHandler} from '../../../components/animation/LayoutAnimationHandler';
-import {ButtonBase} from '../../../components/atoms/ButtonBase';
-import {ButtonText} from '../../../components/atoms/ButtonText';
-import {Row} from '../../../components/atoms/Row';
-import {Body} from '../../../components/atoms/Texts';
-import {MascotLanding} from '../../../components/illustrations/MascotLanding';
-import {create} from '../../../components/styles/create';
-import {IS_TABLET} from '../../app/constants';
-import {t} from '../../app/i18n';
-import type {SceneProps} from '../../app/router/types';
-import {colors, layout} from '../../app/theme';
-import {getErrorInstance, hasText} from '../../app/utils';
-import {platform} from '../../platform';
-import {AUTH_MANAGER} from '../../server/auth/AuthManager';
-import {LOGIN_MANAGER} from '../../server/login/LoginManager';
-import {createLoginRouter} from './loginRouter';
-import {welcomeRoute} from './signInRoutes';
+import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
+import {ButtonBase} from '@components/atoms/ButtonBase';
+import {ButtonText} from '@components/atoms/ButtonText';
+import {Row} from '@components/atoms/Row';
+import {Body} from '@components/atoms/Texts';
+import {MascotLanding} from '@components/illustrations/MascotLanding';
+import {create} from '@components/styles/create';
+import {IS_TABLET} from '@app/constants';
+import {t} from '@app/i18n';
+import {routeFor} from '@app/router/routeRegistry';
+import type {SceneProps} from '@app/router/types';
+import {colors, layout} from '@app/theme';
+import {getErrorInstance, hasText} from '@app/utils';
+import {platform} from '@platform';
+import {AUTH_MANAGER} from '@server/auth/AuthManager';
+import {LOGIN_MANAGER} from '@server/login/LoginManager';
+import {createLoginRouter} from './state/createLoginRouter';
 import {useScreenSize} from './useScreenSize';
 
 export interface LandingRouteData {
@@ -172,7 +172,7 @@ export function LandingContainer({data, resetToRoute}: SceneProps<LandingRouteDa
       setProcessing(false);
       setProcessingMessage(null);
     }
-    resetToRoute(welcomeRoute());
+    resetToRoute(routeFor('Welcome'));
   }, [resetToRoute]);
 
   return (

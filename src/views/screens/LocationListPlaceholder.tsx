@@ -1,9 +1,9 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {Typography} from '../../../components/atoms/Typography';
-import {t} from '../../app/i18n';
-import {colors} from '../../app/theme';
-import type {SceneProps} from '../../app/router/types';
+import {Typography} from '@components/atoms/Typography';
+import {t} from '@app/i18n';
+import {colors} from '@app/theme';
+import type {SceneProps} from '@app/router/types';
 
 /** Stands in for the location list: the signed-in user lands here. */
 export function LocationListPlaceholder(_props: SceneProps) {

@@ -1,10 +1,10 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {loadForDevice} from '../../../test/fixtures/loadForDevice';
-import {installPlatform, platform} from '../../platform';
-import {nodeSecureStorage} from '../../platform/secureStorage/node';
-import {nodeUpdates} from '../../platform/updates/node';
-import {UpdateRecorder} from '../../platform/updates/sim';
+import {loadForDevice} from '@test/fixtures/loadForDevice';
+import {installPlatform, platform} from '@platform';
+import {nodeSecureStorage} from '@platform/secureStorage/node';
+import {nodeUpdates} from '@platform/updates/node';
+import {UpdateRecorder} from '@platform/updates/sim';
 
 const VERSION = 'v4.4.299.4004299';
 const MARK = ' \u{1F3D6}';
@@ -14,8 +14,8 @@ function loadLabel(environment: string) {
   try {
     return loadForDevice('android-phone', () => ({
       Version: (require('./Version') as typeof import('./Version')).Version,
-      environmentConfig: (require('../../server/environment/environmentConfig') as typeof import('../../server/environment/environmentConfig')).environmentConfig,
-      AUTH_MANAGER: (require('../../server/auth/AuthManager') as typeof import('../../server/auth/AuthManager')).AUTH_MANAGER,
+      environmentConfig: (require('@server/environment/environmentConfig') as typeof import('@server/environment/environmentConfig')).environmentConfig,
+      AUTH_MANAGER: (require('@server/auth/AuthManager') as typeof import('@server/auth/AuthManager')).AUTH_MANAGER,
     }));
   } finally {
     delete process.env.ENVIRONMENT;

@@ -1,8 +1,8 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable} from 'react-native';
-import {Typography} from '../../../components/atoms/Typography';
-import {platform} from '../../platform';
-import {environmentConfig} from '../../server/environment/environmentConfig';
+import {Typography} from '@components/atoms/Typography';
+import {platform} from '@platform';
+import {environmentConfig} from '@server/environment/environmentConfig';
 import {useEnvironment} from './useEnvironment';
 
 /** Taps on the label that switch the app to the sandbox servers. */

@@ -2,12 +2,12 @@ import React from 'react';
 import {Text} from 'react-native';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Dimensions} from 'react-native';
-import {resetDevice, startLocalServers, waitUntil, type LocalServers} from '../../../test/fixtures/signInHarness';
-import {loadScreens, renderScreens, type ScreensApp} from '../../../test/fixtures/signInScreens';
-import {nodeAnalytics} from '../../platform/analytics/node';
-import {nodeAuthBrowser} from '../../platform/authBrowser/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import {nodeOrientation} from '../../platform/orientation/node';
+import {resetDevice, startLocalServers, waitUntil, type LocalServers} from '@test/fixtures/signInHarness';
+import {loadScreens, renderScreens, type ScreensApp} from '@test/fixtures/signInScreens';
+import {nodeAnalytics} from '@platform/analytics/node';
+import {nodeAuthBrowser} from '@platform/authBrowser/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {nodeOrientation} from '@platform/orientation/node';
 
 const LONG = {timeout: 15000};
 

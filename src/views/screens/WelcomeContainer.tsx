@@ -1,25 +1,25 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {ButtonBase} from '../../../components/atoms/ButtonBase';
-import {ButtonText} from '../../../components/atoms/ButtonText';
-import {Typography} from '../../../components/atoms/Typography';
-import {MascotWelcomePortrait} from '../../../components/illustrations/welcome/MascotWelcomePortrait';
-import {MascotWelcomeTabletLandscape} from '../../../components/illustrations/welcome/MascotWelcomeTabletLandscape';
-import {MascotWelcomeTabletPortrait} from '../../../components/illustrations/welcome/MascotWelcomeTabletPortrait';
-import {create} from '../../../components/styles/create';
-import {QVAnalytics} from '../../app/analytics';
-import {IS_TABLET} from '../../app/constants';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {t} from '../../app/i18n';
-import type {RouteEmitter} from '../../app/router/routeEmitter';
-import type {Route, SceneProps} from '../../app/router/types';
-import {colors, layout} from '../../app/theme';
-import {platform} from '../../platform';
-import {AUTH_CONFIG, type AuthConfiguration} from '../../server/auth/authConfig';
-import {AUTH_MANAGER} from '../../server/auth/AuthManager';
-import {prefetchConfiguration} from '../../server/auth/oauthClient';
-import {LandingContainer, type LandingRouteData} from './LandingContainer';
-import {setWelcomeScreen} from './signInRoutes';
+import {ButtonBase} from '@components/atoms/ButtonBase';
+import {ButtonText} from '@components/atoms/ButtonText';
+import {Typography} from '@components/atoms/Typography';
+import {MascotWelcomePortrait} from '@components/illustrations/welcome/MascotWelcomePortrait';
+import {MascotWelcomeTabletLandscape} from '@components/illustrations/welcome/MascotWelcomeTabletLandscape';
+import {MascotWelcomeTabletPortrait} from '@components/illustrations/welcome/MascotWelcomeTabletPortrait';
+import {create} from '@components/styles/create';
+import {QVAnalytics} from '@app/analytics';
+import {IS_TABLET} from '@app/constants';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {t} from '@app/i18n';
+import type {RouteEmitter} from '@app/router/routeEmitter';
+import {routeFor} from '@app/router/routeRegistry';
+import type {Route, SceneProps} from '@app/router/types';
+import {colors, layout} from '@app/theme';
+import {platform} from '@platform';
+import {AUTH_CONFIG, type AuthConfiguration} from '@server/auth/authConfig';
+import {AUTH_MANAGER} from '@server/auth/AuthManager';
+import {prefetchConfiguration} from '@server/auth/oauthClient';
+import type {LandingRouteData} from './LandingContainer';
 import {useScreenSize} from './useScreenSize';
 import {Version} from './Version';
 
@@ -28,19 +28,13 @@ const LANDSCAPE_TEXT_MAX_WIDTH = 450;
 
 /** Landing after a sign-in stored on an earlier run. */
 export function storedSignInLandingRoute(): Route {
-  return {name: 'Landing', component: LandingContainer, safeareacolor: colors.primary, hideNavigationBar: true};
+  return routeFor('Landing');
 }
 
 /** Landing right after the browser sign-in: the landing screen completes a fresh sign-in. */
 export function freshSignInLandingRoute(): Route {
   const data: LandingRouteData = {login: true};
-  return {
-    name: 'Landing',
-    component: LandingContainer,
-    safeareacolor: colors.background.app,
-    hideNavigationBar: true,
-    data,
-  };
+  return routeFor('Landing', {safeareacolor: colors.background.app, data});
 }
 
 // Screen views are logged once per router, however often the welcome screen is shown again.
@@ -165,7 +159,6 @@ export function WelcomeContainer({routeEmitter, resetToRoute}: SceneProps) {
   );
 }
 WelcomeContainer.displayName = 'WelcomeContainer';
-setWelcomeScreen(WelcomeContainer);
 
 const styles = create({
   container: {flex: 1, backgroundColor: colors.background.app},

@@ -1,8 +1,8 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {calls, resetDevice, startLocalServers, waitUntil, type LocalServers} from '../../../test/fixtures/signInHarness';
-import {loadScreens, renderScreens} from '../../../test/fixtures/signInScreens';
-import {nodeAuthBrowser} from '../../platform/authBrowser/node';
-import {nodeSecureStorage} from '../../platform/secureStorage/node';
+import {calls, resetDevice, startLocalServers, waitUntil, type LocalServers} from '@test/fixtures/signInHarness';
+import {loadScreens, renderScreens} from '@test/fixtures/signInScreens';
+import {nodeAuthBrowser} from '@platform/authBrowser/node';
+import {nodeSecureStorage} from '@platform/secureStorage/node';
 
 const LONG = {timeout: 15000};
 

@@ -1,4 +1,4 @@
-import {SUPPORT_PHONE_NUMBER} from '../../settings';
+import {SUPPORT_PHONE_NUMBER} from '@app/settings';
 import type {TranslationTable} from './types';
 
 export const fr: TranslationTable = {

@@ -1,4 +1,4 @@
-import {SUPPORT_PHONE_NUMBER} from '../../settings';
+import {SUPPORT_PHONE_NUMBER} from '@app/settings';
 import {en} from './en';
 import {fr} from './fr';
 import {pt} from './pt';

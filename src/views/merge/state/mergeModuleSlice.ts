@@ -1,6 +1,6 @@
 import {createSlice, type PayloadAction} from '@reduxjs/toolkit';
 import {useSelector} from 'react-redux';
-import {clearAccountData} from '../../app/store/accountData';
+import {clearAccountData} from '@app/store/accountData';
 
 /** One {media key: signed URL} pair of an upload-URL or download-URL answer. */
 export type SignedUrlEntry = Record<string, string>;

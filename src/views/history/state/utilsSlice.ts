@@ -1,5 +1,5 @@
 import {createSlice, type PayloadAction} from '@reduxjs/toolkit';
-import {clearAccountData} from '../../app/store/accountData';
+import {clearAccountData} from '@app/store/accountData';
 
 export interface UtilsState {
   /** Media key (uuid + ".jpg" or ".mp4") to its signed download URL; entries are added, never pruned. */

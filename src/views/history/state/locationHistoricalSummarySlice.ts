@@ -1,7 +1,7 @@
 import {createSelector, createSlice, type PayloadAction} from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import {clearAccountData} from '../../app/store/accountData';
+import {clearAccountData} from '@app/store/accountData';
 import type {LocationSubmissionSummary} from './locationHistoryTypes';
 import {STORE_STATUS, type StoreStatus} from './storeStatus';
 

@@ -1,5 +1,5 @@
-import {loadAuditStores, nextTicks, settleDatabase} from '../../../test/fixtures/auditStores';
-import {openFreshDatabase} from '../../../test/fixtures/database';
+import {loadAuditStores, nextTicks, settleDatabase} from '@test/fixtures/auditStores';
+import {openFreshDatabase} from '@test/fixtures/database';
 import {SelectRepeatOffences} from './MsgRepeatOffence';
 import type {RepeatOffenceHistoryItem} from './repeatOffenceHistory';
 

@@ -1,8 +1,8 @@
-import {platform} from '../../platform';
-import {IS_ANDROID_13_OR_MORE} from '../../app/constants';
-import {QVLogCircular} from '../../app/diagnostics/QVLogCircular';
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {t} from '../../app/i18n';
+import {platform} from '@platform';
+import {IS_ANDROID_13_OR_MORE} from '@app/constants';
+import {QVLogCircular} from '@app/diagnostics/QVLogCircular';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {t} from '@app/i18n';
 
 /** Below this much free space Android may start deleting the app's cached photos. */
 export const CRITICAL_FREE_STORAGE_BYTES = 2_000_000_000;

@@ -1,7 +1,7 @@
 // Failure streaks: for every task that failed in the newest submission, in how many submissions in
 // a row, counted back from the newest, it failed.
-import {COMMENT_STATUS} from '../../app/constants';
-import type {RepeatOffenceEntry} from '../../audit/RepeatOffenceEntry';
+import {COMMENT_STATUS} from '@app/constants';
+import type {RepeatOffenceEntry} from '@audit/RepeatOffenceEntry';
 
 /** One past submission of the audit at the location, as the server lists it. */
 export interface RepeatOffenceSubmission {

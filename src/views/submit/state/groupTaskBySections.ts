@@ -1,4 +1,4 @@
-import {parseJson} from '../../app/utils';
+import {parseJson} from '@app/utils';
 
 /** One row of the failed-task query: a failed task, with one of its comments when it has any. */
 export interface FailedTaskRow {

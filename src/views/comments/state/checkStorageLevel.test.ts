@@ -1,8 +1,8 @@
-import {setDeviceProfile} from '../../platform/device/node';
-import {nodeAlerts} from '../../platform/alerts/node';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import type {DeviceProfile} from '../../platform/device/types';
-import type {DeviceProfileKey} from '../../platform/device/profiles';
+import {setDeviceProfile} from '@platform/device/node';
+import {nodeAlerts} from '@platform/alerts/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import type {DeviceProfile} from '@platform/device/types';
+import type {DeviceProfileKey} from '@platform/device/profiles';
 
 function load(key: DeviceProfileKey, overrides: Partial<DeviceProfile>) {
   setDeviceProfile(key, overrides);

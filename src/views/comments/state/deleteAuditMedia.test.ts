@@ -1,8 +1,8 @@
 import {join} from 'node:path';
-import {nodeMonitoring} from '../../platform/monitoring/node';
-import {NodeFileSystem} from '../../platform/fs/node';
-import {setDeviceProfile} from '../../platform/device/node';
-import {installPlatform, platform} from '../../platform';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {NodeFileSystem} from '@platform/fs/node';
+import {setDeviceProfile} from '@platform/device/node';
+import {installPlatform, platform} from '@platform';
 import {
   deleteAnnotatedImagesAuditFolder,
   deleteImage,

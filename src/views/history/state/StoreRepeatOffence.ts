@@ -1,18 +1,18 @@
 import {Map as ImmutableMap} from 'immutable';
-import {isGroupMessage, type BusMessage} from '../../app/dispatcher/AppDispatcher';
+import {isGroupMessage, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {
   dispatchDeferred,
   MsgGroups,
   MsgRepeatOffenceTypes,
   type MsgResult,
   type ReturnContext,
-} from '../../app/dispatcher/messages';
-import {ReduceStore} from '../../app/dispatcher/ReduceStore';
-import type {RepeatOffenceEntry} from '../../audit/RepeatOffenceEntry';
-import {runInTransaction} from '../../audit/runInTransaction';
-import {queryService} from '../../database/queryService';
-import type {SqliteStatement} from '../../platform/sqlite/types';
-import {GetRepeatOffenceData} from '../../server/device/auditDeviceRequests';
+} from '@app/dispatcher/messages';
+import {ReduceStore} from '@app/dispatcher/ReduceStore';
+import type {RepeatOffenceEntry} from '@audit/RepeatOffenceEntry';
+import {runInTransaction} from '@audit/runInTransaction';
+import {queryService} from '@database/queryService';
+import type {SqliteStatement} from '@platform/sqlite/types';
+import {GetRepeatOffenceData} from '@server/device/auditDeviceRequests';
 import {historyItemsFromRows, type RepeatOffenceHistoryItem} from './repeatOffenceHistory';
 import {
   distinctDatesNewestFirst,

@@ -1,4 +1,4 @@
-import type {RepeatOffenceEntry} from '../../audit/RepeatOffenceEntry';
+import type {RepeatOffenceEntry} from '@audit/RepeatOffenceEntry';
 import {historyItemsFromRows} from './repeatOffenceHistory';
 import {
   newestFirst,

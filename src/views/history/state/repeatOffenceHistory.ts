@@ -1,5 +1,5 @@
 // The past failing submissions of one task, for the repeat-offence screen.
-import {COMMENT_STATUS} from '../../app/constants';
+import {COMMENT_STATUS} from '@app/constants';
 import type {TaskHistoryRow} from './repeatOffenceStreaks';
 
 export interface RepeatOffenceHistoryItem {

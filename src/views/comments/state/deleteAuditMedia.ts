@@ -1,8 +1,8 @@
 // Deleting stored media: one photo or video file, and an audit's folders of annotated photos and
 // compressed videos under the documents folder.
-import {QVBugCollector} from '../../app/diagnostics/QVBugCollector';
-import {getImageFullPath, hasText} from '../../app/utils';
-import {platform} from '../../platform';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {getImageFullPath, hasText} from '@app/utils';
+import {platform} from '@platform';
 
 export const ANNOTATED_IMAGES_FOLDER = 'qvAnnotated';
 export const COMPRESSED_VIDEOS_FOLDER = 'qvCompressedVideo';

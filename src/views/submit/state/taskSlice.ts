@@ -1,5 +1,5 @@
 import {createSlice, type PayloadAction} from '@reduxjs/toolkit';
-import {clearAccountData} from '../../app/store/accountData';
+import {clearAccountData} from '@app/store/accountData';
 import {groupTaskBySections, type FailedTaskRow, type FailedTaskSection} from './groupTaskBySections';
 
 export interface TaskState {

@@ -1,4 +1,4 @@
-import {dispatchDeferred, MsgGroups, MsgRepeatOffenceTypes} from '../../app/dispatcher/messages';
+import {dispatchDeferred, MsgGroups, MsgRepeatOffenceTypes} from '@app/dispatcher/messages';
 
 /** Message creators of the repeat-offence group; they send after a 0 ms timer. */
 export const MsgRepeatOffence = Object.freeze({
