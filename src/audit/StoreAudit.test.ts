@@ -738,7 +738,10 @@ describe('the store', () => {
   it('acts on no message and announces no change', () => {
     const listener = jest.fn();
     const subscription = StoreAudit.addListener(listener);
-    AppDispatcher.dispatch({actionType: 'TASK_EXECUTED', actionData: {}});
+    AppDispatcher.dispatch({
+      actionType: 'TASK_EXECUTED',
+      actionData: {restId: 1, auditId: 2, categoryId: 3, sectionId: 4, taskId: 5},
+    });
     expect(listener).not.toHaveBeenCalled();
     subscription.remove();
   });

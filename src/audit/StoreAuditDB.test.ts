@@ -349,7 +349,7 @@ describe('deletion', () => {
     return Promise.all(TABLES.map(async table => (await rows(table, restId)).length));
   }
 
-  it.each(['AUDIT_CANCELLED', 'AUDIT_SUBMITTED'])(
+  it.each(['AUDIT_CANCELLED', 'AUDIT_SUBMITTED'] as const)(
     'on %s deletes the rows of ten tables and both media folders',
     async actionType => {
       await fillOtherTables(REST_ID);

@@ -1,11 +1,6 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
-import {
-  ActionTypes,
-  type AuditIds,
-  type TaskExecutedData,
-  type TaskExecutedMultiData,
-} from '@app/dispatcher/messages';
+import {ActionTypes} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {rootStore} from '@app/store/rootStore';
 import {queryService} from '@database/queryService';
@@ -87,24 +82,24 @@ export class StoreAuditDBClass extends Store {
     switch (message.actionType) {
       case ActionTypes.TASK_EXECUTED: {
         const {restId, auditId, categoryId, sectionId, taskId} =
-          message.actionData as TaskExecutedData;
+          message.actionData;
         this.insertIntoDB(restId, auditId, categoryId, sectionId, taskId);
         break;
       }
       case ActionTypes.TASK_EXECUTED_MULTI: {
         const {restId, auditId, categoryId, sectionId} =
-          message.actionData as TaskExecutedMultiData;
+          message.actionData;
         this._insertMultiInDB(restId, auditId, categoryId, sectionId);
         break;
       }
       case ActionTypes.AUDIT_SUBMITTED: {
-        const {restId, auditId} = message.actionData as AuditIds;
+        const {restId, auditId} = message.actionData;
         rootStore.dispatch(cloudCommitSagaActions.deleteCommit({restId, auditId}));
         this._removeAudit(restId, auditId);
         break;
       }
       case ActionTypes.AUDIT_CANCELLED: {
-        const {restId, auditId} = message.actionData as AuditIds;
+        const {restId, auditId} = message.actionData;
         this._removeAudit(restId, auditId);
         break;
       }

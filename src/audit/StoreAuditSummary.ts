@@ -181,7 +181,7 @@ export class StoreAuditSummaryClass extends Store {
         message.type === MsgRepeatOffenceTypes.STATUS &&
         message.result === true
       ) {
-        this._onRepeatOffences(message as RepeatOffenceStatusMessage);
+        this._onRepeatOffences(message);
       }
       return;
     }
@@ -384,7 +384,9 @@ export class StoreAuditSummaryClass extends Store {
     if (selection === this._selection) {
       this._btnSSText = t(AUDIT_LIFECYCLE_KEYS.SUBMIT_ASSESSMENT);
     }
-    dispatchNow({actionType: ActionTypes.AUDIT_STARTED, actionData: {restId, auditId}});
+    if (restId !== null && auditId !== null) {
+      dispatchNow({actionType: ActionTypes.AUDIT_STARTED, actionData: {restId, auditId}});
+    }
   }
 
   private async _isStored(restId: number | null, auditId: number | null): Promise<boolean> {

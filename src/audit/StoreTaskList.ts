@@ -1,11 +1,7 @@
 import {Map as ImmutableMap} from 'immutable';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {AppDispatcher, isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
-import {
-  ActionTypes,
-  type TaskExecutedData,
-  type TaskExecutedMultiData,
-} from '@app/dispatcher/messages';
+import {ActionTypes} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {queryService} from '@database/queryService';
 import type {SqliteRow} from '@platform/sqlite/types';
@@ -82,13 +78,13 @@ export class StoreTaskListClass extends Store {
         this.__emitChange();
         break;
       case ActionTypes.TASK_EXECUTED: {
-        const {sectionId, taskId} = message.actionData as TaskExecutedData;
+        const {sectionId, taskId} = message.actionData;
         this._updateRows(sectionId, taskId);
         this.__emitChange();
         break;
       }
       case ActionTypes.TASK_EXECUTED_MULTI: {
-        const {sectionId} = message.actionData as TaskExecutedMultiData;
+        const {sectionId} = message.actionData;
         this._updateRows(sectionId);
         this.__emitChange();
         break;
@@ -97,11 +93,7 @@ export class StoreTaskListClass extends Store {
         this._build();
         break;
       case ActionTypes.ACTION_CHANGED: {
-        const {sectionId, taskId, value} = message.actionData as {
-          sectionId: number;
-          taskId: number;
-          value: number;
-        };
+        const {sectionId, taskId, value} = message.actionData;
         this._setTaskFlag(sectionId, taskId, 'action', value);
         this.__emitChange();
         break;
@@ -316,14 +308,14 @@ export class StoreTaskListClass extends Store {
     this._markAndRun(section, flag);
     this._markAndRun(category, everySectionNotApplicable(category));
     this._runAudit();
+    const restId = StoreAuditSummary.getSelectedRestId();
+    const auditId = StoreAudit.getAuditId();
+    if (restId == null || auditId == null || sectionId === undefined) {
+      return;
+    }
     AppDispatcher.dispatch({
       actionType: ActionTypes.TASK_EXECUTED_MULTI,
-      actionData: {
-        restId: StoreAuditSummary.getSelectedRestId(),
-        auditId: StoreAudit.getAuditId(),
-        categoryId: this._selectedCategoryId,
-        sectionId,
-      },
+      actionData: {restId, auditId, categoryId: this._selectedCategoryId, sectionId},
     });
   }
 
@@ -406,10 +398,14 @@ export class StoreTaskListClass extends Store {
   }
 
   private _dispatchExecuted(auditId: number, sectionId: number, taskId: number): void {
+    const restId = StoreAuditSummary.getSelectedRestId();
+    if (restId === null) {
+      return;
+    }
     AppDispatcher.dispatch({
       actionType: ActionTypes.TASK_EXECUTED,
       actionData: {
-        restId: StoreAuditSummary.getSelectedRestId(),
+        restId,
         auditId,
         categoryId: this._selectedCategoryId,
         sectionId,

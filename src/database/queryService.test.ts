@@ -1,9 +1,10 @@
 import {AppDispatcher, type BusMessage} from '@app/dispatcher/AppDispatcher';
+import type {ReturnContext} from '@app/dispatcher/messages';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {QUERY_ERROR, isUniqueConstraintError, mapQueryFailure, setSqliteError} from './queryErrors';
 import {DatabaseUnavailableError, QueryService, getDatabaseStatus, queryService} from './queryService';
 
-const CONTEXT = {group: 'REPEAT_OFFENCE', type: 'PRIVATE', message: 'LOAD'};
+const CONTEXT: ReturnContext = {group: 'MSG_REPEAT_OFF', type: 'PRIVATE', message: 'LOAD'};
 
 // Every message on the bus during this file, emptied before each test.
 const busMessages: BusMessage[] = [];

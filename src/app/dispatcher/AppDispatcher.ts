@@ -1,30 +1,37 @@
 import {QVBugCollector} from '../diagnostics/QVBugCollector';
 
-/** A message announcing what happened, with optional data. */
-export interface StoreAction<T extends string = string, D = unknown> {
-  actionType: T;
-  actionData?: D;
-  group?: never;
-}
+/**
+ * The data of each action type of the bus (`undefined`: the action carries none). The app's message
+ * tables and each feature add their own types with `declare module '@app/dispatcher/AppDispatcher'`.
+ */
+export interface BusActionData {}
+
+/**
+ * The messages of each conversation group, by group name: a union of shapes narrowed by `type`.
+ * Filled the same way as `BusActionData`.
+ */
+export interface BusGroupMessages {}
+
+/** A message announcing what happened, with the data of its type. */
+export type StoreAction = {
+  [T in keyof BusActionData]: undefined extends BusActionData[T]
+    ? {actionType: T; actionData?: BusActionData[T]; group?: never}
+    : {actionType: T; actionData: BusActionData[T]; group?: never};
+}[keyof BusActionData];
 
 /** A message of one of the conversation groups; its fields stand beside group and type. */
-export interface GroupMessage<G extends string = string, T extends string = string> {
-  group: G;
-  type: T;
-  actionType?: never;
-  [field: string]: unknown;
-}
+export type GroupMessage = BusGroupMessages[keyof BusGroupMessages];
 
 export type BusMessage = StoreAction | GroupMessage;
 export type DispatchToken = string;
 export type DispatchCallback = (message: BusMessage) => void;
 
 export function isStoreAction(message: BusMessage): message is StoreAction {
-  return typeof (message as StoreAction).actionType === 'string';
+  return 'actionType' in message && typeof message.actionType === 'string';
 }
 
 export function isGroupMessage(message: BusMessage): message is GroupMessage {
-  return typeof (message as GroupMessage).group === 'string';
+  return 'group' in message && typeof message.group === 'string';
 }
 
 /**

@@ -38,7 +38,7 @@ describe('Dispatcher', () => {
     const [, db, summary, taskList] = stores;
     db.before = () => [taskList];
     summary.before = () => [db];
-    dispatcher.dispatch({actionType: 'AUDIT_SUBMITTED'});
+    dispatcher.dispatch({actionType: 'AUDIT_SUBMITTED', actionData: {restId: 1, auditId: 2}});
     expect(log).toEqual([
       'audit:AUDIT_SUBMITTED',
       'taskList:AUDIT_SUBMITTED',
@@ -54,13 +54,13 @@ describe('Dispatcher', () => {
     stores[0].before = () => {
       states.push(dispatcher.isDispatching());
       try {
-        dispatcher.dispatch({actionType: 'X'});
+        dispatcher.dispatch({actionType: 'TL_REFRESH'});
       } catch (error) {
         nested = error;
       }
       return [];
     };
-    dispatcher.dispatch({actionType: 'Y'});
+    dispatcher.dispatch({actionType: 'AS_Refresh'});
     expect(states).toEqual([true]);
     expect(dispatcher.isDispatching()).toBe(false);
     expect(nested).toBeInstanceOf(Error);
@@ -72,8 +72,8 @@ describe('Dispatcher', () => {
       throw new Error('boom');
     };
     nodeMonitoring.clear();
-    dispatcher.dispatch({actionType: 'X'});
-    expect(log).toEqual(['b:X']);
+    dispatcher.dispatch({actionType: 'TL_REFRESH'});
+    expect(log).toEqual(['b:TL_REFRESH']);
     expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Message handler failed']);
     expect(dispatcher.isDispatching()).toBe(false);
   });
@@ -83,7 +83,7 @@ describe('Dispatcher', () => {
     stores[0].before = () => [stores[1]];
     stores[1].before = () => [stores[0]];
     nodeMonitoring.clear();
-    dispatcher.dispatch({actionType: 'X'});
+    dispatcher.dispatch({actionType: 'TL_REFRESH'});
     expect(nodeMonitoring.reports[0].error.message).toMatch(/circular/);
   });
 });
@@ -94,14 +94,14 @@ describe('Store', () => {
     const calls: number[] = [];
     const subscription = stores[0].addListener(() => calls.push(1));
     stores[0].emitTimes = 3;
-    dispatcher.dispatch({actionType: 'X'});
+    dispatcher.dispatch({actionType: 'TL_REFRESH'});
     expect(calls).toHaveLength(1);
     stores[0].emitTimes = 0;
-    dispatcher.dispatch({actionType: 'X'});
+    dispatcher.dispatch({actionType: 'TL_REFRESH'});
     expect(calls).toHaveLength(1);
     subscription.remove();
     stores[0].emitTimes = 1;
-    dispatcher.dispatch({actionType: 'X'});
+    dispatcher.dispatch({actionType: 'TL_REFRESH'});
     expect(calls).toHaveLength(1);
   });
 
@@ -117,7 +117,7 @@ describe('ReduceStore', () => {
       return {count: 0};
     }
     reduce(state: {count: number}, message: BusMessage) {
-      return 'group' in message && message.group === 'MINE' ? {count: state.count + 1} : state;
+      return 'group' in message && message.group === 'MSG_REPEAT_OFF' ? {count: state.count + 1} : state;
     }
   }
 
@@ -127,10 +127,10 @@ describe('ReduceStore', () => {
     const listener = jest.fn();
     store.addListener(listener);
     const before = store.getState();
-    dispatcher.dispatch({group: 'OTHER', type: 'LOAD'});
+    dispatcher.dispatch({group: 'MSG_AUDIT', type: 'AUDIT_PRIVATE', message: 'm', result: true, data: null});
     expect(store.getState()).toBe(before);
     expect(listener).not.toHaveBeenCalled();
-    dispatcher.dispatch({group: 'MINE', type: 'LOAD'});
+    dispatcher.dispatch({group: 'MSG_REPEAT_OFF', type: 'LOAD', restID: 1, auditID: 2, count: 3});
     expect(store.getState()).toEqual({count: 1});
     expect(listener).toHaveBeenCalledTimes(1);
   });

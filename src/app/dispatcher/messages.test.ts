@@ -25,13 +25,13 @@ describe('deferred messages', () => {
 
   it('sends nothing at once and three refreshes on later ticks in call order', () => {
     MsgAudit.AuditRefresh();
-    dispatchDeferred({actionType: 'ONE'});
+    dispatchDeferred({actionType: 'TL_REFRESH'});
     MsgAudit.AuditRefresh();
     expect(received).toHaveLength(0);
     jest.runAllTimers();
-    expect(received.map(m => (m as {actionType: string}).actionType)).toEqual([
+    expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual([
       ActionTypes.AS_Refresh,
-      'ONE',
+      'TL_REFRESH',
       ActionTypes.AS_Refresh,
     ]);
   });
@@ -39,25 +39,25 @@ describe('deferred messages', () => {
   it('keeps a message sent from inside a handler and delivers it after the dispatch', () => {
     during = () => {
       during = undefined;
-      dispatchDeferred({actionType: 'LATER'});
+      dispatchDeferred({actionType: 'RL_Refresh'});
     };
-    AppDispatcher.dispatch({actionType: 'NOW'});
+    AppDispatcher.dispatch({actionType: 'alc_refresh'});
     jest.runAllTimers();
-    expect(received.map(m => (m as {actionType: string}).actionType)).toEqual(['NOW', 'LATER']);
+    expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual(['alc_refresh', 'RL_Refresh']);
   });
 
   it('re-defers instead of dropping when its timer fires during a dispatch', () => {
-    dispatchDeferred({actionType: 'DEFERRED'});
+    dispatchDeferred({actionType: 'SUBMIT_REFRESH'});
     during = () => {
       during = undefined;
       jest.advanceTimersByTime(0); // the deferred timer fires while this dispatch runs
     };
-    AppDispatcher.dispatch({actionType: 'RUNNING'});
-    expect(received.map(m => (m as {actionType: string}).actionType)).toEqual(['RUNNING']);
+    AppDispatcher.dispatch({actionType: 'ACTION_UPDATED'});
+    expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual(['ACTION_UPDATED']);
     jest.runAllTimers();
-    expect(received.map(m => (m as {actionType: string}).actionType)).toEqual([
-      'RUNNING',
-      'DEFERRED',
+    expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual([
+      'ACTION_UPDATED',
+      'SUBMIT_REFRESH',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import {AppDispatcher, type BusMessage, type GroupMessage, type StoreAction} from './AppDispatcher';
+import {AppDispatcher, type BusMessage, type StoreAction} from './AppDispatcher';
 
 export const MsgGroups = Object.freeze({
   MSG_AUDIT: 'MSG_AUDIT',
@@ -91,13 +91,13 @@ export interface TaskExecutedMultiData extends AuditIds {
 
 /** The caller's side of a call answered over the bus. */
 export interface ReturnContext {
-  group: MsgGroup | string;
+  group: MsgGroup;
   type: string;
   message: string;
 }
 
 /** The answer of such a call: the caller's context, the outcome and the rows, reply or error. */
-export interface MsgResult<D = unknown> extends GroupMessage {
+export interface MsgResult<D = unknown> {
   group: string;
   type: string;
   message: string;
@@ -105,9 +105,14 @@ export interface MsgResult<D = unknown> extends GroupMessage {
   data: D;
 }
 
-export function isMsgResult(message: BusMessage, context: ReturnContext): message is MsgResult {
-  const m = message as Partial<MsgResult>;
-  return m.group === context.group && m.type === context.type && m.message === context.message;
+export function isMsgResult(message: BusMessage, context: ReturnContext): message is BusMessage & MsgResult {
+  return (
+    'message' in message &&
+    'result' in message &&
+    message.group === context.group &&
+    message.type === context.type &&
+    message.message === context.message
+  );
 }
 
 export function buildMsgResult<D>(context: ReturnContext, result: boolean, data: D): MsgResult<D> {
@@ -116,7 +121,8 @@ export function buildMsgResult<D>(context: ReturnContext, result: boolean, data:
 
 /** Dispatches the answer of a call; answers arrive outside any dispatch. */
 export function dispatchMsgResult<D>(context: ReturnContext, result: boolean, data: D): void {
-  sendNow(buildMsgResult(context, result, data));
+  // An answer goes to the group that asked, whose union holds the answer's shape.
+  sendNow(buildMsgResult(context, result, data) as unknown as BusMessage);
 }
 
 function sendNow(message: BusMessage): void {
@@ -152,3 +158,40 @@ export const MsgAudit = Object.freeze({
     dispatchDeferred({actionType: ActionTypes.AS_Refresh} satisfies StoreAction);
   },
 });
+
+/** An answer of the audit group: the template of a new audit. */
+export type MsgAuditMessage = MsgResult & {group: typeof MsgGroups.MSG_AUDIT; type: typeof MsgAuditTypes.AUDIT_PRIVATE};
+
+export interface ActionChangedData {
+  taskId: number;
+  sectionId: number;
+  /** 1 after the task's corrective action was saved, 0 after it was deleted. */
+  value: number;
+}
+
+export interface SectionSelectedData {
+  categoryId: number;
+  /** -1 for all sections. */
+  sectionId: number;
+}
+
+declare module './AppDispatcher' {
+  interface BusActionData {
+    AS_Refresh: undefined;
+    AUDIT_STARTED: AuditIds;
+    AUDIT_CANCELLED: AuditIds;
+    AUDIT_SUBMITTED: AuditIds;
+    TASK_EXECUTED: TaskExecutedData;
+    TASK_EXECUTED_MULTI: TaskExecutedMultiData;
+    TL_REFRESH: undefined;
+    SECTION_SELECTED: SectionSelectedData;
+    alc_refresh: undefined;
+    RL_Refresh: undefined;
+    ACTION_CHANGED: ActionChangedData;
+    ACTION_UPDATED: undefined;
+    SUBMIT_REFRESH: undefined;
+  }
+  interface BusGroupMessages {
+    MSG_AUDIT: MsgAuditMessage;
+  }
+}

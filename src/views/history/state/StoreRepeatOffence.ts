@@ -13,6 +13,7 @@ import {runInTransaction} from '@audit/runInTransaction';
 import {queryService} from '@database/queryService';
 import type {SqliteStatement} from '@platform/sqlite/types';
 import {GetRepeatOffenceData} from '@server/device/auditDeviceRequests';
+import type {RepeatOffenceSelectMessage, RepeatOffenceStatusMessage} from './MsgRepeatOffence';
 import {historyItemsFromRows, type RepeatOffenceHistoryItem} from './repeatOffenceHistory';
 import {
   distinctDatesNewestFirst,
@@ -46,17 +47,7 @@ const DELETE_TASK_HISTORY = 'DELETE FROM TaskHistory WHERE restId = ? and auditI
 
 export type RepeatOffenceState = ImmutableMap<'audits', RepeatOffenceHistoryItem[] | null>;
 
-/** The answer to a LOAD: the streaks of the audit it named. */
-export interface RepeatOffenceStatusMessage {
-  group: typeof MsgGroups.MSG_REPEAT_OFF;
-  type: typeof MsgRepeatOffenceTypes.STATUS;
-  result: true;
-  data: RepeatOffenceEntry[];
-  /** The location and audit of the LOAD this answers. */
-  restID: number;
-  auditID: number;
-  [field: string]: unknown;
-}
+export type {RepeatOffenceStatusMessage} from './MsgRepeatOffence';
 
 interface LoadRequest {
   restID: number;
@@ -107,9 +98,9 @@ export class StoreRepeatOffenceClass extends ReduceStore<RepeatOffenceState> {
     switch (message.type) {
       case MsgRepeatOffenceTypes.LOAD:
         this._load({
-          restID: message.restID as number,
-          auditID: message.auditID as number,
-          count: message.count as number,
+          restID: message.restID,
+          auditID: message.auditID,
+          count: message.count,
         });
         return state;
       case MsgRepeatOffenceTypes.SELECT:
@@ -117,11 +108,11 @@ export class StoreRepeatOffenceClass extends ReduceStore<RepeatOffenceState> {
         return state;
       case MsgRepeatOffenceTypes.PRIVATE:
         if (message.message === REPEAT_OFFENCE_SERVER_CONTEXT.message) {
-          this._onServerAnswer(message as MsgResult);
+          this._onServerAnswer(message);
           return state;
         }
         if (message.message === TASK_HISTORY_COMMENTS_CONTEXT.message) {
-          return this._onTaskHistoryOfTask(state, message as MsgResult);
+          return this._onTaskHistoryOfTask(state, message);
         }
         return state;
       default:
@@ -258,8 +249,8 @@ export class StoreRepeatOffenceClass extends ReduceStore<RepeatOffenceState> {
 
   // One task's past failing submissions
 
-  private _select(data: unknown): void {
-    const taskId = (data as {taskId?: unknown} | null)?.taskId;
+  private _select(data: RepeatOffenceSelectMessage['data']): void {
+    const taskId: unknown = data?.taskId;
     this._selectedTaskId = typeof taskId === 'number' ? taskId : Number(taskId);
     queryService.queryReturnMsg(TASK_HISTORY_COMMENTS_CONTEXT, SELECT_TASK_HISTORY_OF_TASK, [
       this._restID,
