@@ -55,7 +55,7 @@ import {
 } from './ongoingTimers';
 import {readStoredAudit} from './readStoredAudit';
 import type {RepeatOffenceEntry} from './RepeatOffenceEntry';
-import {runInTransaction} from './runInTransaction';
+import {runInTransaction} from '@database/runInTransaction';
 import {StoreAudit} from './StoreAudit';
 import {StoreAuditDB} from './StoreAuditDB';
 import {

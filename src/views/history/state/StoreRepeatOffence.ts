@@ -9,7 +9,7 @@ import {
 } from '@app/dispatcher/messages';
 import {ReduceStore} from '@app/dispatcher/ReduceStore';
 import type {RepeatOffenceEntry} from '@audit/RepeatOffenceEntry';
-import {runInTransaction} from '@audit/runInTransaction';
+import {runInTransaction} from '@database/runInTransaction';
 import {queryService} from '@database/queryService';
 import type {SqliteStatement} from '@platform/sqlite/types';
 import {GetRepeatOffenceData} from '@server/device/auditDeviceRequests';

@@ -1,5 +1,5 @@
-import {DatabaseUnavailableError, queryService} from '@database/queryService';
-import {mapQueryFailure} from '@database/queryErrors';
+import {DatabaseUnavailableError, queryService} from './queryService';
+import {mapQueryFailure} from './queryErrors';
 import type {SqliteResultSet, SqliteStatement} from '@platform/sqlite/types';
 
 /**
