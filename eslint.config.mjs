@@ -122,6 +122,16 @@ export default [
   },
   ...LAYERS,
   {
+    files: ['src/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: ['components/webShims/**', '**/*.d.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {selector: 'ExportDefaultDeclaration', message: 'Named exports only.'},
+      ],
+    },
+  },
+  {
     files: [
       '**/*.test.{ts,tsx}',
       'jest.setup.ts',

@@ -46,4 +46,3 @@ const styles = StyleSheet.create({
   },
 });
 
-export default Catalogue;

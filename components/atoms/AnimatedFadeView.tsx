@@ -34,4 +34,3 @@ export function AnimatedFadeView({
   );
 }
 
-export default AnimatedFadeView;

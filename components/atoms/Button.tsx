@@ -80,4 +80,3 @@ export function Button({
   );
 }
 
-export default Button;

@@ -63,4 +63,3 @@ export function ButtonBase({
   );
 }
 
-export default ButtonBase;

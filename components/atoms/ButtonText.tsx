@@ -45,4 +45,3 @@ export function ButtonText({
   );
 }
 
-export default ButtonText;

@@ -24,4 +24,3 @@ export function Divider({color = 'gray', style}: DividerProps) {
   );
 }
 
-export default Divider;

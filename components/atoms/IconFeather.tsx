@@ -17,4 +17,3 @@ export function IconFeather({name, color, size, ...rest}: IconFeatherProps) {
   return <Feather {...rest} name={name} size={length} color={color || colors.primary} />;
 }
 
-export default IconFeather;

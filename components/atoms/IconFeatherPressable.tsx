@@ -79,4 +79,3 @@ export function IconFeatherPressable({
   );
 }
 
-export default IconFeatherPressable;

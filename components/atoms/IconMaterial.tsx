@@ -19,4 +19,3 @@ export function IconMaterial({name, color, size, ...rest}: IconMaterialProps) {
   );
 }
 
-export default IconMaterial;

@@ -10,4 +10,3 @@ export function KeepAwake() {
   return null;
 }
 
-export default KeepAwake;

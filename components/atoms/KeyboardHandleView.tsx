@@ -59,4 +59,3 @@ export function KeyboardHandleView({
   );
 }
 
-export default KeyboardHandleView;

@@ -38,4 +38,3 @@ export function Paper({
   return <View {...rest} style={[sheet.paper, style]} />;
 }
 
-export default Paper;

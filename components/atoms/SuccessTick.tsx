@@ -17,4 +17,3 @@ export function SuccessTick() {
   );
 }
 
-export default SuccessTick;

@@ -59,4 +59,3 @@ const styles = StyleSheet.create({
   },
 });
 
-export default TwoRowTable;

@@ -11,7 +11,7 @@ import {AlertDialog} from '../modal/AlertDialogHost';
 import {BottomSheet} from '../molecules/BottomSheet';
 import {ErrorBoundaryComponent} from '../molecules/ErrorBoundaryComponent';
 import {ModalAnimationOverlay} from '../molecules/ModalAnimationOverlay';
-import ObModal from '../molecules/Obmodal/ObModal';
+import {ObModal} from '../molecules/Obmodal/ObModal';
 import {
   ProcessingOverlay,
   ProcessingOverlayStateUI,

@@ -11,4 +11,3 @@ export function MascotLanding({width, height}: {width: number; height: number}) 
   );
 }
 
-export default MascotLanding;

@@ -134,4 +134,3 @@ export function MascotLandingArtwork(props: SvgProps) {
   );
 }
 
-export default MascotLandingArtwork;

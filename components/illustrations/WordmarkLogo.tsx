@@ -17,4 +17,3 @@ export function WordmarkLogo(props: SvgProps) {
   );
 }
 
-export default WordmarkLogo;

@@ -123,4 +123,3 @@ const styles = StyleSheet.create({
   buttonText: {fontSize: typography.size.button, textTransform: 'uppercase'},
 });
 
-export default AlertDialogHost;

@@ -117,4 +117,3 @@ const styles = StyleSheet.create({
   option: {borderRadius: layout.module[0.5]},
 });
 
-export default BottomSheet;

@@ -52,4 +52,3 @@ const styles = StyleSheet.create({
   notice: {flex: 1, alignItems: 'center', justifyContent: 'center'},
 });
 
-export default ErrorBoundaryComponent;

@@ -98,4 +98,3 @@ const styles = StyleSheet.create({
   content: {...StyleSheet.absoluteFill, justifyContent: 'flex-end'},
 });
 
-export default ModalAnimationOverlay;

@@ -65,4 +65,3 @@ export function CircularProgress({progress = 100}: {progress?: number}) {
   );
 }
 
-export default CircularProgress;

@@ -13,4 +13,3 @@ export function CloudUpload() {
   );
 }
 
-export default CloudUpload;

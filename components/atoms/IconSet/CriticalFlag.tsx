@@ -25,4 +25,3 @@ export function CriticalFlag() {
   );
 }
 
-export default CriticalFlag;

@@ -15,4 +15,3 @@ function ErrorSign() {
 }
 
 export {ErrorSign as Error};
-export default ErrorSign;

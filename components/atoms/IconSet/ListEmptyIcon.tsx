@@ -45,4 +45,3 @@ export function ListEmptyIcon() {
   );
 }
 
-export default ListEmptyIcon;

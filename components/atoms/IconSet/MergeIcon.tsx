@@ -15,4 +15,3 @@ export function MergeIcon({color = 'textDefault'}: {color?: ThemeColorKey}) {
   );
 }
 
-export default MergeIcon;

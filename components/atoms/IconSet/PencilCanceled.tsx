@@ -14,4 +14,3 @@ export function PencilCanceled() {
   );
 }
 
-export default PencilCanceled;

@@ -11,4 +11,3 @@ export function RadioChecked() {
   );
 }
 
-export default RadioChecked;

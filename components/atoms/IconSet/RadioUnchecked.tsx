@@ -10,4 +10,3 @@ export function RadioUnchecked() {
   );
 }
 
-export default RadioUnchecked;

@@ -21,4 +21,3 @@ export function RightArrow({size = 11, color = 'primary', ...rest}: RightArrowPr
   );
 }
 
-export default RightArrow;

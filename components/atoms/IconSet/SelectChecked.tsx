@@ -11,4 +11,3 @@ export function SelectChecked() {
   );
 }
 
-export default SelectChecked;

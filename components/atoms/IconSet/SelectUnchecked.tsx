@@ -17,4 +17,3 @@ export function SelectUnchecked({color = 'textDefault'}: {color?: ThemeColorKey}
   );
 }
 
-export default SelectUnchecked;

@@ -16,4 +16,3 @@ export function MascotWelcomePortrait() {
   return <MascotWelcomePortraitStatic layers={LAYERS} />;
 }
 
-export default MascotWelcomePortrait;

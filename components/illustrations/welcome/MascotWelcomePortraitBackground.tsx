@@ -7,4 +7,3 @@ export function MascotWelcomePortraitBackground(props: SvgProps) {
   return <BackgroundLayer scene={PHONE_SCENE} {...props} />;
 }
 
-export default MascotWelcomePortraitBackground;

@@ -7,4 +7,3 @@ export function MascotWelcomePortraitLayer0(props: SvgProps) {
   return <MascotLayer scene={PHONE_SCENE} {...props} />;
 }
 
-export default MascotWelcomePortraitLayer0;

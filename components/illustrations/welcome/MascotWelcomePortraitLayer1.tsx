@@ -7,4 +7,3 @@ export function MascotWelcomePortraitLayer1(props: SvgProps) {
   return <SignsFrontLayer scene={PHONE_SCENE} {...props} />;
 }
 
-export default MascotWelcomePortraitLayer1;

@@ -7,4 +7,3 @@ export function MascotWelcomePortraitLayer2(props: SvgProps) {
   return <SignsBackLayer scene={PHONE_SCENE} {...props} />;
 }
 
-export default MascotWelcomePortraitLayer2;

@@ -16,4 +16,3 @@ export function MascotWelcomeTabletLandscape() {
   return <MascotWelcomeLandscapeStatic layers={LAYERS} />;
 }
 
-export default MascotWelcomeTabletLandscape;

@@ -7,4 +7,3 @@ export function MascotWelcomeTabletLandscapeBackground(props: SvgProps) {
   return <BackgroundLayer scene={TABLET_LANDSCAPE_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletLandscapeBackground;

@@ -7,4 +7,3 @@ export function MascotWelcomeTabletLandscapeLayer0(props: SvgProps) {
   return <MascotLayer scene={TABLET_LANDSCAPE_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletLandscapeLayer0;

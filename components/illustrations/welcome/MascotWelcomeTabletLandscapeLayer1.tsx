@@ -7,4 +7,3 @@ export function MascotWelcomeTabletLandscapeLayer1(props: SvgProps) {
   return <SignsFrontLayer scene={TABLET_LANDSCAPE_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletLandscapeLayer1;

@@ -7,4 +7,3 @@ export function MascotWelcomeTabletLandscapeLayer2(props: SvgProps) {
   return <SignsBackLayer scene={TABLET_LANDSCAPE_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletLandscapeLayer2;

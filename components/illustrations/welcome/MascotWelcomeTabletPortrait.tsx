@@ -16,4 +16,3 @@ export function MascotWelcomeTabletPortrait() {
   return <MascotWelcomePortraitStatic layers={LAYERS} />;
 }
 
-export default MascotWelcomeTabletPortrait;

@@ -7,4 +7,3 @@ export function MascotWelcomeTabletPortraitBackground(props: SvgProps) {
   return <BackgroundLayer scene={TABLET_PORTRAIT_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletPortraitBackground;

@@ -7,4 +7,3 @@ export function MascotWelcomeTabletPortraitLayer0(props: SvgProps) {
   return <MascotLayer scene={TABLET_PORTRAIT_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletPortraitLayer0;

@@ -7,4 +7,3 @@ export function MascotWelcomeTabletPortraitLayer1(props: SvgProps) {
   return <SignsFrontLayer scene={TABLET_PORTRAIT_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletPortraitLayer1;

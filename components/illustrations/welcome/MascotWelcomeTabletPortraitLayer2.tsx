@@ -7,4 +7,3 @@ export function MascotWelcomeTabletPortraitLayer2(props: SvgProps) {
   return <SignsBackLayer scene={TABLET_PORTRAIT_SCENE} {...props} />;
 }
 
-export default MascotWelcomeTabletPortraitLayer2;

@@ -2,7 +2,7 @@ import React, {useEffect} from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {styleOf} from '@test/fixtures/styleOf';
-import ObModal from './ObModal';
+import {ObModal} from './ObModal';
 import {ObModalSkeleton} from './ObModalSkeleton';
 
 beforeEach(() => jest.useFakeTimers());

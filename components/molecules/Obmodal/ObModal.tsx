@@ -23,7 +23,7 @@ export interface ObModalProps {
 const ignoreCloseRequest = () => undefined;
 
 /** A card dialog that fades in over a dimmed screen and builds its content once it has opened. */
-export default function ObModal({open, onClose, title, children, randomInt}: ObModalProps) {
+export function ObModal({open, onClose, title, children, randomInt}: ObModalProps) {
   const theme = useTheme();
   const [visible, setVisible] = useState(open === true);
   const [contentShown, setContentShown] = useState(false);
@@ -100,7 +100,6 @@ export default function ObModal({open, onClose, title, children, randomInt}: ObM
   );
 }
 
-export {ObModal};
 
 const styles = StyleSheet.create({
   centre: {alignItems: 'center', justifyContent: 'center'},

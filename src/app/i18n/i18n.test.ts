@@ -34,7 +34,7 @@ describe('language of the run', () => {
   });
 
   it('is fixed at load for the translation service and the date formatting', () => {
-    const {bestLanguageTag, default: i18n, dayjs} = languages.fr;
+    const {bestLanguageTag, i18n, dayjs} = languages.fr;
     expect(bestLanguageTag).toBe('fr');
     expect(i18n.language).toBe('fr');
     expect(dayjs('2024-03-01').format('MMMM')).toBe('mars');

@@ -33,7 +33,7 @@ const debugOutput: LoggerModule = {
   error: (args: unknown[]) => console.error(logLine(args)),
 };
 
-const i18n = i18next.createInstance();
+export const i18n = i18next.createInstance();
 
 i18n.use(debugOutput).use(initReactI18next).init({
   resources,
@@ -59,4 +59,3 @@ export function t(key: string, options?: TranslateOptions): string {
   return options === undefined ? i18n.t(key) : i18n.t(key, options);
 }
 
-export default i18n;
