@@ -1,35 +1,14 @@
-import React from 'react';
-import {Text, type TextProps} from 'react-native';
 import {typography} from '@app/theme';
-import {textStyle} from './textStyle';
+import {createTextAtom, type TextAtomProps} from './createTextAtom';
 
-export interface TitleProps extends TextProps {
-  isEmphasis?: boolean;
-  isDisabled?: boolean;
-  regularWeight?: boolean;
-}
+export type TitleProps = TextAtomProps & {regularWeight?: boolean};
 
-export function Title({
-  isEmphasis = true,
-  isDisabled = false,
-  regularWeight = false,
-  style,
-  ...rest
-}: TitleProps) {
-  const weight = regularWeight ? typography.weight.regular : typography.weight.medium;
-  return (
-    <Text
-      {...rest}
-      style={textStyle(
-        {
-          fontSize: typography.size.title,
-          lineHeight: typography.lineHeight.standard,
-          weight,
-          isEmphasis,
-          isDisabled,
-        },
-        style,
-      )}
-    />
-  );
-}
+export const Title = createTextAtom({
+  displayName: 'Title',
+  fontSize: typography.size.title,
+  lineHeight: typography.lineHeight.standard,
+  emphasisByDefault: true,
+  weightProp: 'regularWeight',
+  weight: typography.weight.medium,
+  weightWhenSet: typography.weight.regular,
+});
