@@ -66,6 +66,18 @@ function keyOf(job: WriteBack): string {
  * another and without holding up the dispatch; and it deletes an audit that leaves the device.
  * A write-back that fails is reported and retried, so an answer is not silently lost.
  */
+/** Rewrites the row of an object found in the tree; completes with it, or nothing when absent. */
+async function findAndWrite<T>(
+  found: T | undefined,
+  statement: (object: T) => SqliteStatement,
+): Promise<T | undefined> {
+  if (found === undefined) {
+    return undefined;
+  }
+  await run(statement(found));
+  return found;
+}
+
 export class StoreAuditDBClass extends Store {
   readonly _auditMemToIgnore = AUDIT_MEMBERS_TO_IGNORE;
   readonly _catMemToIgnore = CATEGORY_MEMBERS_TO_IGNORE;
@@ -81,14 +93,12 @@ export class StoreAuditDBClass extends Store {
     }
     switch (message.actionType) {
       case ActionTypes.TASK_EXECUTED: {
-        const {restId, auditId, categoryId, sectionId, taskId} =
-          message.actionData;
+        const {restId, auditId, categoryId, sectionId, taskId} = message.actionData;
         this.insertIntoDB(restId, auditId, categoryId, sectionId, taskId);
         break;
       }
       case ActionTypes.TASK_EXECUTED_MULTI: {
-        const {restId, auditId, categoryId, sectionId} =
-          message.actionData;
+        const {restId, auditId, categoryId, sectionId} = message.actionData;
         this._insertMultiInDB(restId, auditId, categoryId, sectionId);
         break;
       }
@@ -183,17 +193,7 @@ export class StoreAuditDBClass extends Store {
   }
 
   private async _writeTask(job: WriteBack): Promise<WriteBackOutcome> {
-    await this._insertIntoAudit(job.audit, job.restId, job.auditId);
-    const category = await this._insertIntoCategory(
-      job.audit,
-      job.restId,
-      job.auditId,
-      job.categoryId,
-    );
-    if (!category) {
-      return 'not-in-tree';
-    }
-    const section = await this._insertIntoSection(job.restId, job.auditId, category, job.sectionId);
+    const section = await this._writeDownToSection(job);
     if (!section) {
       return 'not-in-tree';
     }
@@ -202,17 +202,7 @@ export class StoreAuditDBClass extends Store {
   }
 
   private async _writeSection(job: WriteBack): Promise<WriteBackOutcome> {
-    await this._insertIntoAudit(job.audit, job.restId, job.auditId);
-    const category = await this._insertIntoCategory(
-      job.audit,
-      job.restId,
-      job.auditId,
-      job.categoryId,
-    );
-    if (!category) {
-      return 'not-in-tree';
-    }
-    const section = await this._insertIntoSection(job.restId, job.auditId, category, job.sectionId);
+    const section = await this._writeDownToSection(job);
     if (!section) {
       return 'not-in-tree';
     }
@@ -222,51 +212,57 @@ export class StoreAuditDBClass extends Store {
     return 'written';
   }
 
+  /** Rewrites the audit's, the category's and the section's rows of the job, top down. */
+  private async _writeDownToSection(job: WriteBack): Promise<SectionObject | undefined> {
+    await this._insertIntoAudit(job.audit, job.restId, job.auditId);
+    const category = await this._insertIntoCategory(
+      job.audit,
+      job.restId,
+      job.auditId,
+      job.categoryId,
+    );
+    return category && this._insertIntoSection(job.restId, job.auditId, category, job.sectionId);
+  }
+
   async _insertIntoAudit(audit: AuditObject, restId: number, auditId: number): Promise<void> {
     await run(auditUpdateStatement(audit, restId, auditId));
   }
 
   /** Rewrites the category's row; completes with the category, or nothing when the tree lacks it. */
-  async _insertIntoCategory(
+  _insertIntoCategory(
     audit: AuditObject,
     restId: number,
     auditId: number,
     categoryId: number,
   ): Promise<CategoryObject | undefined> {
-    const category = audit.categories.find(candidate => candidate.categoryId === categoryId);
-    if (!category) {
-      return undefined;
-    }
-    await run(categoryUpdateStatement(category, restId, auditId));
-    return category;
+    return findAndWrite(
+      audit.categories.find(candidate => candidate.categoryId === categoryId),
+      category => categoryUpdateStatement(category, restId, auditId),
+    );
   }
 
-  async _insertIntoSection(
+  _insertIntoSection(
     restId: number,
     auditId: number,
     category: CategoryObject,
     sectionId: number,
   ): Promise<SectionObject | undefined> {
-    const section = category.sections.find(candidate => candidate.sectionId === sectionId);
-    if (!section) {
-      return undefined;
-    }
-    await run(sectionUpdateStatement(section, restId, auditId));
-    return section;
+    return findAndWrite(
+      category.sections.find(candidate => candidate.sectionId === sectionId),
+      section => sectionUpdateStatement(section, restId, auditId),
+    );
   }
 
-  async _insertIntoTask(
+  _insertIntoTask(
     restId: number,
     auditId: number,
     section: SectionObject,
     taskId: number,
   ): Promise<TaskObject | undefined> {
-    const task = section.tasks.find(candidate => candidate.taskId === taskId);
-    if (!task) {
-      return undefined;
-    }
-    await run(taskUpdateStatement(task, restId, auditId));
-    return task;
+    return findAndWrite(
+      section.tasks.find(candidate => candidate.taskId === taskId),
+      task => taskUpdateStatement(task, restId, auditId),
+    );
   }
 
   private _scheduleRetry(): void {
