@@ -56,6 +56,7 @@ import {
 import {readStoredAudit} from './readStoredAudit';
 import type {RepeatOffenceEntry} from './RepeatOffenceEntry';
 import {runInTransaction} from '@database/runInTransaction';
+import {LatestRequest} from '@app/utils/LatestRequest';
 import {StoreAudit} from './StoreAudit';
 import {StoreAuditDB} from './StoreAuditDB';
 import {
@@ -139,8 +140,9 @@ export class StoreAuditSummaryClass extends Store {
   private _auditCC: CannedCommentsMap | null = null;
   /** The audit the held template was fetched for. */
   private _templateFor: AuditPair | null = null;
-  private _templateInFlight: AuditPair | null = null;
-  private _templateWanted: AuditPair | null = null;
+  private readonly _templateRequest = new LatestRequest<AuditPair>(samePair, pair =>
+    GetNewAudit(NEW_AUDIT_CONTEXT, pair.auditId, pair.restId),
+  );
   /** Grows with every selection, so that work for an earlier one is set aside. */
   private _selection = 0;
 
@@ -214,7 +216,7 @@ export class StoreAuditSummaryClass extends Store {
     this._timers.load(ongoingTimersKey(restId, auditId));
     this._drafts.load(tempTaskActionsKey(restId, auditId));
     if (inProgress) {
-      this._templateWanted = null;
+      this._templateRequest.forget();
       this._resume();
     } else {
       this.fetchAssessment(true);
@@ -262,30 +264,15 @@ export class StoreAuditSummaryClass extends Store {
     if (!wanted) {
       return;
     }
-    this._templateWanted = wanted;
-    if (!this._templateInFlight) {
-      this._sendTemplateRequest(wanted);
-    }
-  }
-
-  private _sendTemplateRequest(pair: AuditPair): void {
-    this._templateInFlight = pair;
-    GetNewAudit(NEW_AUDIT_CONTEXT, pair.auditId, pair.restId);
+    this._templateRequest.want(wanted);
   }
 
   private _onTemplateReply(reply: MsgResult): void {
-    const answered = this._templateInFlight;
-    this._templateInFlight = null;
-    const wanted = this._templateWanted;
-    if (!answered || !wanted) {
+    // The reply of an audit no longer selected is dropped, and the one that is gets asked for.
+    const answered = this._templateRequest.answered();
+    if (!answered) {
       return;
     }
-    if (!samePair(answered, wanted)) {
-      // The reply of an audit no longer selected: ask for the one that is.
-      this._sendTemplateRequest(wanted);
-      return;
-    }
-    this._templateWanted = null;
     if (reply.result !== true || !samePair(answered, this._selected())) {
       return;
     }

@@ -13,6 +13,7 @@ import {runInTransaction} from '@database/runInTransaction';
 import {queryService} from '@database/queryService';
 import type {SqliteStatement} from '@platform/sqlite/types';
 import {GetRepeatOffenceData} from '@server/device/auditDeviceRequests';
+import {LatestRequest} from '@app/utils/LatestRequest';
 import type {RepeatOffenceSelectMessage, RepeatOffenceStatusMessage} from './MsgRepeatOffence';
 import {historyItemsFromRows, type RepeatOffenceHistoryItem} from './repeatOffenceHistory';
 import {
@@ -83,8 +84,16 @@ export class StoreRepeatOffenceClass extends ReduceStore<RepeatOffenceState> {
   private _restID: number | null = null;
   private _auditID: number | null = null;
   private _taskAudits: string[] = [];
-  private _inFlight: LoadRequest | null = null;
-  private _queued: LoadRequest | null = null;
+  private readonly _loadRequest = new LatestRequest<LoadRequest>(
+    (a, b) => sameAudit(a, b) && a.count === b.count,
+    request =>
+      GetRepeatOffenceData(
+        REPEAT_OFFENCE_SERVER_CONTEXT,
+        request.restID,
+        request.auditID,
+        request.count,
+      ),
+  );
   private _selectedTaskId: number | null = null;
 
   getInitialState(): RepeatOffenceState {
@@ -129,36 +138,13 @@ export class StoreRepeatOffenceClass extends ReduceStore<RepeatOffenceState> {
   private _load(request: LoadRequest): void {
     this._restID = request.restID;
     this._auditID = request.auditID;
-    if (!this._inFlight) {
-      this._send(request);
-    } else if (sameAudit(this._inFlight, request) && this._inFlight.count === request.count) {
-      // The answer on its way serves this request too.
-      this._queued = null;
-    } else {
-      this._queued = request;
-    }
-  }
-
-  private _send(request: LoadRequest): void {
-    this._inFlight = request;
-    GetRepeatOffenceData(
-      REPEAT_OFFENCE_SERVER_CONTEXT,
-      request.restID,
-      request.auditID,
-      request.count,
-    );
+    // An answer on its way for the same request serves this one too.
+    this._loadRequest.want(request);
   }
 
   private _onServerAnswer(answer: MsgResult): void {
-    const answered = this._inFlight;
+    const answered = this._loadRequest.answered();
     if (!answered) {
-      return;
-    }
-    this._inFlight = null;
-    const next = this._queued;
-    this._queued = null;
-    if (next) {
-      this._send(next);
       return;
     }
     this._taskHistory = [];
