@@ -1,7 +1,7 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {parseJson} from '@app/utils';
 import {platform} from '@platform';
-import {environmentConfig} from '../environment/environmentConfig';
+import {clearOnEnvironmentChange, readSecureEntry} from '../environment/secureEntry';
 import type {OAuthResult} from './oauthClient';
 
 export const AUTH_KEY = 'AUTH';
@@ -26,27 +26,11 @@ export class AuthStateManager {
   private _state: AuthState | null = null;
 
   constructor() {
-    // Tokens of one sign-on service never travel to another server.
-    environmentConfig.addChangeListener(() => {
-      this.clear().catch(error =>
-        QVBugCollector.notify(error, report => {
-          report.context = 'AuthState clear on environment change';
-        }),
-      );
-    });
+    clearOnEnvironmentChange('AuthState clear on environment change', () => this.clear());
   }
 
   async load(): Promise<void> {
-    let raw = await platform.secureStorage.getItem(AUTH_KEY);
-    if (raw === null) {
-      // An earlier version kept the token set in plain storage: move it into secure storage.
-      const legacy = await platform.storage.getItem(AUTH_KEY);
-      if (legacy !== null) {
-        await platform.secureStorage.setItem(AUTH_KEY, legacy);
-        await platform.storage.removeItem(AUTH_KEY);
-        raw = legacy;
-      }
-    }
+    const raw = await readSecureEntry(AUTH_KEY);
     // Unreadable text is not reported: it would carry the tokens.
     this._state = raw === null ? null : asAuthState(parseJson(raw, null, {skipError: true}));
   }

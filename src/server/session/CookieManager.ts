@@ -1,6 +1,5 @@
-import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {platform} from '@platform';
-import {environmentConfig} from '../environment/environmentConfig';
+import {clearOnEnvironmentChange, readSecureEntry} from '../environment/secureEntry';
 import {cookieMapToJson, mapCookie, sessionCookiePair, type CookieMap} from './cookieMap';
 
 export const COOKIE_KEY = 'cookie';
@@ -11,27 +10,11 @@ export class CookieManager {
   private _raw: string | null = null;
 
   constructor() {
-    // A session of one server never travels to another.
-    environmentConfig.addChangeListener(() => {
-      this.clear().catch(error =>
-        QVBugCollector.notify(error, report => {
-          report.context = 'CookieManager clear on environment change';
-        }),
-      );
-    });
+    clearOnEnvironmentChange('CookieManager clear on environment change', () => this.clear());
   }
 
   async load(): Promise<void> {
-    let raw = await platform.secureStorage.getItem(COOKIE_KEY);
-    if (raw === null) {
-      // An earlier version kept the cookie in plain storage: move it into secure storage.
-      const legacy = await platform.storage.getItem(COOKIE_KEY);
-      if (legacy !== null) {
-        await platform.secureStorage.setItem(COOKIE_KEY, legacy);
-        await platform.storage.removeItem(COOKIE_KEY);
-        raw = legacy;
-      }
-    }
+    const raw = await readSecureEntry(COOKIE_KEY);
     const receivedText = await platform.secureStorage.getItem(RECEIVED_AT_KEY);
     const receivedAt = receivedText === null ? NaN : Date.parse(receivedText);
     this._raw = raw;
