@@ -85,7 +85,8 @@ describe('counting and display numbers', () => {
   it.each([
     [0.8756, '87.56', 88],
     [0.87, 87, 87],
-    [0, 0, 0],
+    [0, null, 0],
+    ['0.0000', null, 0],
     ['0.2900', 29, 29],
     [null, null, null],
     ['', null, 0],

@@ -161,15 +161,20 @@ function categoryInfo(category: CategoryObject): CategoryDisplayInfo {
   };
 }
 
-/** The numbers the summary screens show; an audit scoring 0 shows 0. */
+/**
+ * The numbers the summary screens show. An audit score of 0 shows no score: a fresh audit starts
+ * at 0, and "0 %" before any answer would read as a failed audit.
+ */
 export function auditDisplayInfo(audit: AuditObject): AuditDisplayInfo {
   const categories = audit.categories.map(categoryInfo);
   const score = audit.score?.data;
-  const hasScore =
-    score !== null && score !== undefined && score !== '' && typeof score !== 'boolean';
+  const value =
+    score === null || score === undefined || score === '' || typeof score === 'boolean'
+      ? null
+      : parseIntoFloat(score);
   return {
     name: audit.name,
-    score: hasScore ? convertDecimalToPercent((parseIntoFloat(score) ?? 0) * 100) : null,
+    score: value === null || value === 0 ? null : convertDecimalToPercent(value * 100),
     points: parseIntoInt(audit.points?.data),
     maxPoints: parseIntoInt(audit.maxpoints?.data),
     categories,
