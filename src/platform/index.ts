@@ -20,6 +20,7 @@ import type {StatusBarService} from './statusBar/types';
 import type {OverTheAirUpdates} from './updates/types';
 import type {OrientationService} from './orientation/types';
 import type {SplashScreen} from './splash/types';
+import type {AppStateService} from './appState/types';
 
 /** Every phone service the app uses, one contract each. */
 export interface PlatformServices {
@@ -45,6 +46,7 @@ export interface PlatformServices {
   updates: OverTheAirUpdates;
   orientation: OrientationService;
   splash: SplashScreen;
+  appState: AppStateService;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

@@ -22,6 +22,7 @@ import {nodeAnalytics} from './analytics/node';
 import {nodeSqlite} from './sqlite/node';
 import {nodeBackHandler} from './backHandler/node';
 import {nodeStatusBar} from './statusBar/node';
+import {nodeAppState} from './appState/node';
 
 export function installNodePlatform(): void {
   installPlatform({
@@ -47,5 +48,6 @@ export function installNodePlatform(): void {
     updates: nodeUpdates,
     orientation: nodeOrientation,
     splash: nodeSplash,
+    appState: nodeAppState,
   });
 }

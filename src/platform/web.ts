@@ -21,6 +21,7 @@ import {webStorage} from './storage/web';
 import {webAnalytics} from './analytics/web';
 import {createWebBackHandler} from './backHandler/web';
 import {createWebStatusBar} from './statusBar/web';
+import {createWebAppState} from './appState/web';
 
 export function installWebPlatform(): void {
   const device = createWebDevice(window.location.search, navigator.languages ?? [navigator.language]);
@@ -51,5 +52,6 @@ export function installWebPlatform(): void {
     updates: webUpdates,
     orientation: webOrientation,
     splash: webSplash,
+    appState: createWebAppState(document),
   });
 }
