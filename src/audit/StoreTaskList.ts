@@ -3,7 +3,7 @@ import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {AppDispatcher, isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {ActionTypes} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
-import {queryService} from '@database/queryService';
+import {queryForIds} from '@database/queryForIds';
 import type {SqliteRow} from '@platform/sqlite/types';
 import {astwalker} from './ruleInterpreter';
 import {cell, type SymbolData} from './rules/SymbolValue';
@@ -41,10 +41,6 @@ export type TaskListRows = ImmutableMap<string, TaskListRow>;
 const ALL_SECTIONS = -1;
 const MARK_NOT_APPLICABLE: TaskAnswerValues = {value: null, status: null, score: null, na: 1};
 const TAKE_MARK_BACK: TaskAnswerValues = {na: 0};
-
-function placeholders(count: number): string {
-  return new Array(count).fill('?').join(', ');
-}
 
 function rowKeysOf(section: SectionObject): string[] {
   return section.tasks.map(task => taskRowKey(section.sectionId, task.taskId));
@@ -201,9 +197,10 @@ export class StoreTaskListClass extends Store {
     if (taskIds.length === 0) {
       return new Set();
     }
-    const rows: SqliteRow[] = await queryService.query(
-      `SELECT taskId FROM ${table} WHERE restId = ? AND taskId IN (${placeholders(taskIds.length)})`,
-      [restId, ...taskIds],
+    const rows: SqliteRow[] = await queryForIds(
+      list => `SELECT taskId FROM ${table} WHERE restId = ? AND taskId IN (${list})`,
+      [restId],
+      taskIds,
     );
     return new Set(rows.map(row => Number(row.taskId)));
   }
