@@ -13,7 +13,7 @@ module.exports = {
   },
   testMatch: ['<rootDir>/{src,components,devserver,test,web}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-picker|-async-storage)?|immer|react-redux|react-native-svg|react-native-safe-area-context|react-native-vector-icons|react-native-markdown-display|oauth4webapi|oidc-provider|jose)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-picker|-async-storage)?|immer|react-redux|react-native-svg|react-native-safe-area-context|react-native-vector-icons|react-native-markdown-display|react-native-swipe-list-view|oauth4webapi|oidc-provider|jose)/)',
   ],
   testTimeout: 30000,
 };
