@@ -1,11 +1,7 @@
-import {mkdtempSync, rmSync} from 'node:fs';
-import {tmpdir} from 'node:os';
-import {join} from 'node:path';
-import {startDevServer, type DevServer} from './startDevServer';
-import {CookieJar, http, openSession, signIn} from './testSupport';
+import {CookieJar, http, openSession, signIn, localServersForFile} from './testSupport';
 
-let server: DevServer;
-let dataDir: string;
+const local = localServersForFile({settings: {largeTemplateTasks: 20}});
+
 let jar: CookieJar;
 
 const PHOTO = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d.jpg';
@@ -13,14 +9,11 @@ const VIDEO = 'b1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d.mp4';
 const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devserver-storage-'));
-  server = await startDevServer({dataDir, settings: {largeTemplateTasks: 20}});
-  jar = await openSession(server, (await signIn(server, 'maria.santos')).access_token, 101);
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, {recursive: true, force: true});
+  jar = await openSession(
+    local.server,
+    (await signIn(local.server, 'maria.santos')).access_token,
+    101,
+  );
 });
 
 interface UrlReply {
@@ -30,7 +23,9 @@ interface UrlReply {
 }
 
 async function signedUrls(kind: 'upload' | 'download', query: string): Promise<UrlReply> {
-  return (await jar.fetch(`${server.serverAdd}data/files/${kind}-urls/?${query}`)).json<UrlReply>();
+  return (
+    await jar.fetch(`${local.server.serverAdd}data/files/${kind}-urls/?${query}`)
+  ).json<UrlReply>();
 }
 
 function put(url: string, body: Buffer = BYTES) {
@@ -42,7 +37,9 @@ describe('signed URLs', () => {
     const reply = await signedUrls('upload', `restid=2001&keys=${VIDEO}&keys=${PHOTO}`);
     expect(reply.error).toBe(0);
     expect(reply.data.map(entry => Object.keys(entry))).toEqual([[VIDEO], [PHOTO]]);
-    expect(reply.data[0][VIDEO].startsWith(`${server.origin}/storage/o/${VIDEO}?`)).toBe(true);
+    expect(reply.data[0][VIDEO].startsWith(`${local.server.origin}/storage/o/${VIDEO}?`)).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -51,7 +48,7 @@ describe('signed URLs', () => {
     ['a key that is not a media key', 'restid=2001&keys=../../etc/passwd', 400],
     ['a location of another account', `restid=3001&keys=${PHOTO}`, 403],
   ])('refuses %s', async (_case, query, status) => {
-    const reply = await jar.fetch(`${server.serverAdd}data/files/upload-urls/?${query}`);
+    const reply = await jar.fetch(`${local.server.serverAdd}data/files/upload-urls/?${query}`);
     expect(reply.status).toBe(status);
     expect(reply.json<UrlReply>().error).not.toBe(0);
   });
@@ -74,22 +71,38 @@ describe('signed URLs', () => {
 
     it.each([
       ['without a signature', () => upload.split('?')[0]],
-      ['with a changed signature', () => upload.replace(/X-Signature=([0-9a-f])/, (_m, c: string) => `X-Signature=${c === '0' ? '1' : '0'}`)],
-      ['with a later expiry', () => upload.replace(/X-Expires=(\d+)/, (_m, t: string) => `X-Expires=${Number(t) + 3600}`)],
+      [
+        'with a changed signature',
+        () =>
+          upload.replace(
+            /X-Signature=([0-9a-f])/,
+            (_m, c: string) => `X-Signature=${c === '0' ? '1' : '0'}`,
+          ),
+      ],
+      [
+        'with a later expiry',
+        () => upload.replace(/X-Expires=(\d+)/, (_m, t: string) => `X-Expires=${Number(t) + 3600}`),
+      ],
       ['signed for another key', () => upload.replace(VIDEO, PHOTO)],
-      ['signed for reading', async () => (await signedUrls('download', `keys=${VIDEO}&restid=2001`)).data[0][VIDEO]],
+      [
+        'signed for reading',
+        async () => (await signedUrls('download', `keys=${VIDEO}&restid=2001`)).data[0][VIDEO],
+      ],
     ])('refuses a PUT %s', async (_case, url) => {
       const reply = await put(await url());
       expect(reply.status).toBe(403);
-      expect((await http((await signedUrls('download', `keys=${VIDEO}&restid=2001`)).data[0][VIDEO])).status).toBe(404);
+      expect(
+        (await http((await signedUrls('download', `keys=${VIDEO}&restid=2001`)).data[0][VIDEO]))
+          .status,
+      ).toBe(404);
     });
 
-    it('refuses a PUT once the URL has expired on the server clock', async () => {
-      server.clock.advance((server.settings.uploadUrlTtlSeconds + 1) * 1000);
+    it('refuses a PUT once the URL has expired on the local.server clock', async () => {
+      local.server.clock.advance((local.server.settings.uploadUrlTtlSeconds + 1) * 1000);
       try {
         expect((await put(upload)).status).toBe(403);
       } finally {
-        server.clock.set(Date.now());
+        local.server.clock.set(Date.now());
       }
       expect((await put(upload)).status).toBe(200);
     });

@@ -1,51 +1,65 @@
-import {mkdtempSync, rmSync} from 'node:fs';
-import {tmpdir} from 'node:os';
-import {join} from 'node:path';
 import {documentSize, DocumentValueError, MAX_DOCUMENT_BYTES} from './documentRules';
-import {startDevServer, type DevServer} from './startDevServer';
-import {CookieJar, http, openSession, signIn} from './testSupport';
+import {CookieJar, http, openSession, signIn, localServersForFile} from './testSupport';
 
-let server: DevServer;
-let dataDir: string;
+const local = localServersForFile({settings: {largeTemplateTasks: 20}});
+
 let maria: CookieJar;
 let james: CookieJar;
 
 const COMMITS = ['accounts', 'NWF7Q2K9', 'locations', '2001', 'audits', '11', 'commits'];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devserver-docs-'));
-  server = await startDevServer({dataDir, settings: {largeTemplateTasks: 20}});
-  maria = await openSession(server, (await signIn(server, 'maria.santos')).access_token, 101);
-  james = await openSession(server, (await signIn(server, 'james.okafor')).access_token, 102);
+  maria = await openSession(
+    local.server,
+    (await signIn(local.server, 'maria.santos')).access_token,
+    101,
+  );
+  james = await openSession(
+    local.server,
+    (await signIn(local.server, 'james.okafor')).access_token,
+    102,
+  );
 });
 
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, {recursive: true, force: true});
-});
-
-const url = (segments: string[]) => `${server.origin}/docstore/v1/${segments.map(encodeURIComponent).join('/')}`;
+const url = (segments: string[]) =>
+  `${local.server.origin}/docstore/v1/${segments.map(encodeURIComponent).join('/')}`;
 
 function setDoc(jar: CookieJar, segments: string[], body: unknown) {
-  return jar.fetch(url(segments), {method: 'PUT', headers: {'content-type': 'application/json'}, body: JSON.stringify(body)});
+  return jar.fetch(url(segments), {
+    method: 'PUT',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify(body),
+  });
 }
 
 async function listDocs(jar: CookieJar, segments: string[] = COMMITS) {
   const reply = await jar.fetch(url(segments));
-  return {status: reply.status, documents: reply.json<{documents?: {id: string; data: unknown}[]}>().documents};
+  return {
+    status: reply.status,
+    documents: reply.json<{documents?: {id: string; data: unknown}[]}>().documents,
+  };
 }
 
 const commit = (name: string, score: number) => ({
   auditId: 11,
   name: 'Food Safety Inspection',
   score: {type: 'percent', data: score},
-  categories: [{categoryId: 110, sections: [{sectionId: 1110, tasks: [{taskId: 1101, comments: [], actions: [], actionImages: []}]}]}],
+  categories: [
+    {
+      categoryId: 110,
+      sections: [
+        {sectionId: 1110, tasks: [{taskId: 1101, comments: [], actions: [], actionImages: []}]},
+      ],
+    },
+  ],
   committedAs: name,
 });
 
 describe('document store', () => {
   it('sets, replaces, lists and deletes commit documents', async () => {
-    expect((await setDoc(maria, [...COMMITS, 'tablet one'], commit('tablet one', 0.5))).status).toBe(200);
+    expect(
+      (await setDoc(maria, [...COMMITS, 'tablet one'], commit('tablet one', 0.5))).status,
+    ).toBe(200);
     expect((await setDoc(maria, [...COMMITS, 'phone'], commit('phone', 0.25))).status).toBe(200);
     // Setting a name that exists replaces the whole document.
     expect((await setDoc(maria, [...COMMITS, 'phone'], {replaced: true})).status).toBe(200);
@@ -63,12 +77,35 @@ describe('document store', () => {
   });
 
   it('lists an empty collection as no documents', async () => {
-    expect(await listDocs(maria, ['accounts', 'NWF7Q2K9', 'locations', '2002', 'audits', '13', 'commits'])).toEqual({status: 200, documents: []});
+    expect(
+      await listDocs(maria, [
+        'accounts',
+        'NWF7Q2K9',
+        'locations',
+        '2002',
+        'audits',
+        '13',
+        'commits',
+      ]),
+    ).toEqual({status: 200, documents: []});
   });
 
   it.each([
-    ['without a session', () => http(url([...COMMITS, 'x']), {method: 'PUT', headers: {'content-type': 'application/json'}, body: '{}'}), 401],
-    ['under the licence key of another account', () => setDoc(james, [...COMMITS, 'x'], {a: 1}), 403],
+    [
+      'without a session',
+      () =>
+        http(url([...COMMITS, 'x']), {
+          method: 'PUT',
+          headers: {'content-type': 'application/json'},
+          body: '{}',
+        }),
+      401,
+    ],
+    [
+      'under the licence key of another account',
+      () => setDoc(james, [...COMMITS, 'x'], {a: 1}),
+      403,
+    ],
     ['listing another account', () => james.fetch(url(COMMITS)), 403],
     ['outside the accounts collection', () => setDoc(maria, ['users', 'x'], {a: 1}), 403],
     ['at a collection path', () => setDoc(maria, COMMITS, {a: 1}), 400],
@@ -78,7 +115,11 @@ describe('document store', () => {
     ['with a body that is a list', () => setDoc(maria, [...COMMITS, 'x'], [1, 2]), 400],
     ['with a list inside a list', () => setDoc(maria, [...COMMITS, 'x'], {rows: [[1, 2]]}), 400],
     ['with an empty field name', () => setDoc(maria, [...COMMITS, 'x'], {nested: {'': 1}}), 400],
-    ['over 1 MiB', () => setDoc(maria, [...COMMITS, 'x'], {text: 'x'.repeat(MAX_DOCUMENT_BYTES)}), 400],
+    [
+      'over 1 MiB',
+      () => setDoc(maria, [...COMMITS, 'x'], {text: 'x'.repeat(MAX_DOCUMENT_BYTES)}),
+      400,
+    ],
   ])('refuses a request %s', async (_case, send, status) => {
     const reply = await send();
     expect(reply.status).toBe(status);

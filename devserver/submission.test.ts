@@ -1,38 +1,37 @@
-import {mkdtempSync, rmSync} from 'node:fs';
-import {tmpdir} from 'node:os';
-import {join} from 'node:path';
-import {startDevServer, type DevServer} from './startDevServer';
-import {CookieJar, http, json, openSession, signIn} from './testSupport';
+import {CookieJar, http, json, openSession, signIn, localServersForFile} from './testSupport';
 import type {AuditSubmission, SubmittedTask, TaskInputType} from './types';
 
-let server: DevServer;
-let dataDir: string;
+const local = localServersForFile({control: true, settings: {largeTemplateTasks: 20}});
+
 let jar: CookieJar;
 
 const PHOTO_ANSWER = 'c0ffee00-1234-4abc-8def-000000000001';
 const COMMENT_PHOTO = 'c0ffee00-1234-4abc-8def-000000000002';
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devserver-submit-'));
-  server = await startDevServer({dataDir, control: true, settings: {largeTemplateTasks: 20}});
-  jar = await openSession(server, (await signIn(server, 'maria.santos')).access_token, 101);
+  jar = await openSession(
+    local.server,
+    (await signIn(local.server, 'maria.santos')).access_token,
+    101,
+  );
   await upload(`${PHOTO_ANSWER}.jpg`);
 });
 
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, {recursive: true, force: true});
-});
-
 async function upload(key: string): Promise<void> {
-  const {data} = (await jar.fetch(`${server.serverAdd}data/files/upload-urls/?restid=2002&keys=${key}`)).json<{data: Record<string, string>[]}>();
-  const reply = await http(data[0][key], {method: 'PUT', headers: {'content-type': 'application/octet-stream'}, body: Buffer.from('jpeg bytes')});
+  const {data} = (
+    await jar.fetch(`${local.server.serverAdd}data/files/upload-urls/?restid=2002&keys=${key}`)
+  ).json<{data: Record<string, string>[]}>();
+  const reply = await http(data[0][key], {
+    method: 'PUT',
+    headers: {'content-type': 'application/octet-stream'},
+    body: Buffer.from('jpeg bytes'),
+  });
   expect(reply.status).toBe(200);
 }
 
 /** A submission of the opening checklist at location 2002 as the app builds it: every task, in order. */
 function openingChecklist(end = '2026-01-10T07:45:00'): AuditSubmission {
-  const template = server.data.templates.get(13)!.template;
+  const template = local.server.data.templates.get(13)!.template;
   return {
     auditId: 13,
     restId: 2002,
@@ -89,7 +88,7 @@ function firstTask(body: AuditSubmission): SubmittedTask {
 }
 
 async function post(body: unknown, restId = 2002) {
-  return jar.fetch(`${server.serverAdd}audit/device/SubmitAudit4/${restId}/`, {
+  return jar.fetch(`${local.server.serverAdd}audit/device/SubmitAudit4/${restId}/`, {
     method: 'POST',
     headers: {'content-type': 'application/json', accept: 'application/json'},
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -105,25 +104,57 @@ describe('audit submission', () => {
     const [envelope] = reply.json<{error: number; data: {submissionId: number}}[]>();
     expect(envelope.error).toBe(0);
 
-    const stored = server.control.submissions().find(s => s.submissionId === envelope.data.submissionId);
+    const stored = local.server.control
+      .submissions()
+      .find(s => s.submissionId === envelope.data.submissionId);
     expect(stored).toMatchObject({restId: 2002, auditId: 13, login: 'maria.santos', raw: text});
-    const overHttp = (await http(`${server.origin}/__control/submissions`)).json<{submissionId: number; raw: string}[]>();
+    const overHttp = (await http(`${local.server.origin}/__control/submissions`)).json<
+      {submissionId: number; raw: string}[]
+    >();
     expect(overHttp.find(s => s.submissionId === envelope.data.submissionId)?.raw).toBe(text);
   });
 
   it('makes the submission the newest in the repeat-offence data and the location history', async () => {
     const body = openingChecklist('2026-02-01T08:00:00');
     expect((await post(body)).json<{error: number}[]>()[0].error).toBe(0);
-    const offences = (await jar.fetch(`${server.serverAdd}audit/device/getRepeatOffenceData/2002/13/3/`)).json<{data: {dtSubmitted: string; data: {auditTask_id: number; status: string; input: string}[]}[]}>();
+    const offences = (
+      await jar.fetch(`${local.server.serverAdd}audit/device/getRepeatOffenceData/2002/13/3/`)
+    ).json<{
+      data: {dtSubmitted: string; data: {auditTask_id: number; status: string; input: string}[]}[];
+    }>();
     expect(offences.data[0].dtSubmitted).toBe('2026-02-01T08:00:00');
-    expect(offences.data[0].data.find(e => e.auditTask_id === 3102)).toMatchObject({status: 'Fail', input: 'NO'});
-    expect(offences.data[0].data.find(e => e.auditTask_id === 3104)).toMatchObject({input: PHOTO_ANSWER});
+    expect(offences.data[0].data.find(e => e.auditTask_id === 3102)).toMatchObject({
+      status: 'Fail',
+      input: 'NO',
+    });
+    expect(offences.data[0].data.find(e => e.auditTask_id === 3104)).toMatchObject({
+      input: PHOTO_ANSWER,
+    });
 
-    const history = (await jar.fetch(`${server.serverAdd}audit/device/get_locations_submission_summary2/?rest_id=2002`)).json<{data: Record<string, unknown>[]}>();
-    expect(history.data[0]).toMatchObject({audit_name: 'Opening Checklist', audit_end: '2026-02-01T08:00:00Z', audit_score: 85, username: 'Maria Santos'});
+    const history = (
+      await jar.fetch(
+        `${local.server.serverAdd}audit/device/get_locations_submission_summary2/?rest_id=2002`,
+      )
+    ).json<{data: Record<string, unknown>[]}>();
+    expect(history.data[0]).toMatchObject({
+      audit_name: 'Opening Checklist',
+      audit_end: '2026-02-01T08:00:00Z',
+      audit_score: 85,
+      username: 'Maria Santos',
+    });
     // 3102 failed in both posted submissions, and it is a critical task.
-    expect(history.data[0].repeat_offences).toEqual([expect.objectContaining({task_id: 3102, data: [expect.objectContaining({date: 'Feb 01, 2026'}), expect.objectContaining({date: 'Jan 10, 2026'})]})]);
-    expect(history.data[0].failed_critical_tasks).toEqual([expect.objectContaining({task_name: 'Alarm disarmed', input: 'NO'})]);
+    expect(history.data[0].repeat_offences).toEqual([
+      expect.objectContaining({
+        task_id: 3102,
+        data: [
+          expect.objectContaining({date: 'Feb 01, 2026'}),
+          expect.objectContaining({date: 'Jan 10, 2026'}),
+        ],
+      }),
+    ]);
+    expect(history.data[0].failed_critical_tasks).toEqual([
+      expect.objectContaining({task_name: 'Alarm disarmed', input: 'NO'}),
+    ]);
   });
 
   it.each<[string, (body: AuditSubmission) => unknown, RegExp]>([
@@ -131,10 +162,22 @@ describe('audit submission', () => {
     ['for another location than the path', body => ({...body, restId: 2001}), /restId/],
     ['for an audit not offered at the location', body => ({...body, auditId: 12}), /not offered/],
     ['by another user', body => ({...body, userProf: 502}), /userProf/],
-    ['with an end time in another form', body => ({...body, end: '2026-01-10T07:45:00.123Z'}), /end/],
-    ['with a task of another audit', body => (firstTask(body).auditTaskId = 1101) && body, /Task 1101/],
+    [
+      'with an end time in another form',
+      body => ({...body, end: '2026-01-10T07:45:00.123Z'}),
+      /end/,
+    ],
+    [
+      'with a task of another audit',
+      body => (firstTask(body).auditTaskId = 1101) && body,
+      /Task 1101/,
+    ],
     ['with a task left out', body => body.list[0].sections[0].tasks.pop() && body, /leaves out/],
-    ['with a task listed twice', body => body.list[0].sections[0].tasks.push(firstTask(body)) && body, /twice/],
+    [
+      'with a task listed twice',
+      body => body.list[0].sections[0].tasks.push(firstTask(body)) && body,
+      /twice/,
+    ],
     [
       'with a photo answer that is a local path',
       body => (body.list[0].sections[0].tasks[3].input = 'file:///data/photo.jpg') && body,
@@ -142,28 +185,43 @@ describe('audit submission', () => {
     ],
     [
       'with a photo answer that was never uploaded',
-      body => (body.list[0].sections[0].tasks[3].input = 'c0ffee00-1234-4abc-8def-00000000dead') && body,
+      body =>
+        (body.list[0].sections[0].tasks[3].input = 'c0ffee00-1234-4abc-8def-00000000dead') && body,
       /not uploaded/,
     ],
     [
       'with a comment photo that was never uploaded',
-      body => firstTask(body).comments.push({type: 1, data: COMMENT_PHOTO, userProf: 501, entry: '2026-01-10T07:10:00'}) && body,
+      body =>
+        firstTask(body).comments.push({
+          type: 1,
+          data: COMMENT_PHOTO,
+          userProf: 501,
+          entry: '2026-01-10T07:10:00',
+        }) && body,
       /not uploaded/,
     ],
     ['with a list that is not a list', body => ({...body, list: {}}), /list/],
-  ])('refuses a submission %s, answering error 2 with a description, and stores nothing', async (_case, spoil, desc) => {
-    const before = server.control.submissions().length;
-    const reply = await post(spoil(openingChecklist()));
-    expect(reply.status).toBe(200);
-    const [envelope] = reply.json<{error: number; desc: string}[]>();
-    expect(envelope.error).toBe(2);
-    expect(envelope.desc).toMatch(desc);
-    expect(server.control.submissions()).toHaveLength(before);
-  });
+  ])(
+    'refuses a submission %s, answering error 2 with a description, and stores nothing',
+    async (_case, spoil, desc) => {
+      const before = local.server.control.submissions().length;
+      const reply = await post(spoil(openingChecklist()));
+      expect(reply.status).toBe(200);
+      const [envelope] = reply.json<{error: number; desc: string}[]>();
+      expect(envelope.error).toBe(2);
+      expect(envelope.desc).toMatch(desc);
+      expect(local.server.control.submissions()).toHaveLength(before);
+    },
+  );
 
   it('accepts a comment photo once it is uploaded', async () => {
     const body = openingChecklist();
-    firstTask(body).comments.push({type: 1, data: COMMENT_PHOTO, userProf: 501, entry: '2026-01-10T07:10:00'});
+    firstTask(body).comments.push({
+      type: 1,
+      data: COMMENT_PHOTO,
+      userProf: 501,
+      entry: '2026-01-10T07:10:00',
+    });
     await upload(`${COMMENT_PHOTO}.jpg`);
     expect((await post(body)).json<{error: number}[]>()[0].error).toBe(0);
   });
@@ -176,6 +234,13 @@ describe('audit submission', () => {
   });
 
   it('needs the session cookie', async () => {
-    expect((await http(`${server.serverAdd}audit/device/SubmitAudit4/2002/`, json(openingChecklist()))).status).toBe(401);
+    expect(
+      (
+        await http(
+          `${local.server.serverAdd}audit/device/SubmitAudit4/2002/`,
+          json(openingChecklist()),
+        )
+      ).status,
+    ).toBe(401);
   });
 });

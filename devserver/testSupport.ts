@@ -2,7 +2,10 @@
 // the sign-on flow a browser would run (authorization code with PKCE), and the mobile login.
 import {createHash, randomBytes} from 'node:crypto';
 import {request as httpRequest, type IncomingHttpHeaders} from 'node:http';
-import type {DevServer} from './startDevServer';
+import {mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {startDevServer, type DevServer, type DevServerOptions} from './startDevServer';
 
 export interface HttpReply {
   status: number;
@@ -29,20 +32,36 @@ export function http(url: string, options: HttpOptions = {}): Promise<HttpReply>
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       target,
-      {method: options.method ?? 'GET', headers: {...options.headers, ...(options.body !== undefined ? {'content-length': String(Buffer.byteLength(options.body))} : {})}},
+      {
+        method: options.method ?? 'GET',
+        headers: {
+          ...options.headers,
+          ...(options.body !== undefined
+            ? {'content-length': String(Buffer.byteLength(options.body))}
+            : {}),
+        },
+      },
       res => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           const body = Buffer.concat(chunks);
           const text = body.toString('utf8');
-          resolve({status: res.statusCode ?? 0, headers: res.headers, body, text, json: <T>() => JSON.parse(text) as T});
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text,
+            json: <T>() => JSON.parse(text) as T,
+          });
         });
         res.on('error', reject);
       },
     );
     if (options.timeoutMs !== undefined) {
-      req.setTimeout(options.timeoutMs, () => req.destroy(Object.assign(new Error('timed out'), {code: 'ETIMEDOUT'})));
+      req.setTimeout(options.timeoutMs, () =>
+        req.destroy(Object.assign(new Error('timed out'), {code: 'ETIMEDOUT'})),
+      );
     }
     req.on('error', reject);
     req.end(options.body);
@@ -50,7 +69,11 @@ export function http(url: string, options: HttpOptions = {}): Promise<HttpReply>
 }
 
 export function json(body: unknown, headers: Record<string, string> = {}): HttpOptions {
-  return {method: 'POST', headers: {'content-type': 'application/json', accept: 'application/json', ...headers}, body: JSON.stringify(body)};
+  return {
+    method: 'POST',
+    headers: {'content-type': 'application/json', accept: 'application/json', ...headers},
+    body: JSON.stringify(body),
+  };
 }
 
 /** Cookies of one origin, kept as a browser would for these tests (name and value only). */
@@ -63,7 +86,9 @@ export class CookieJar {
       const eq = pair.indexOf('=');
       const name = pair.slice(0, eq).trim();
       const value = pair.slice(eq + 1).trim();
-      const expires = attributes.map(a => a.trim()).find(a => a.toLowerCase().startsWith('expires='));
+      const expires = attributes
+        .map(a => a.trim())
+        .find(a => a.toLowerCase().startsWith('expires='));
       if (value === '' || (expires && new Date(expires.slice(8)).getTime() <= Date.now())) {
         this._cookies.delete(name);
       } else {
@@ -79,7 +104,10 @@ export class CookieJar {
   /** A request through the jar: sends its cookies and keeps the ones the reply sets. */
   async fetch(url: string, options: HttpOptions = {}): Promise<HttpReply> {
     const cookie = this.header();
-    const reply = await http(url, {...options, headers: {...(cookie ? {cookie} : {}), ...options.headers}});
+    const reply = await http(url, {
+      ...options,
+      headers: {...(cookie ? {cookie} : {}), ...options.headers},
+    });
     this.take(reply.headers);
     return reply;
   }
@@ -106,7 +134,11 @@ export interface AuthorizeOptions {
 }
 
 /** Runs the browser part of a sign-in: authorization request, sign-in form, redirect with a code. */
-export async function authorize(server: DevServer, login: string, options: AuthorizeOptions = {}): Promise<AuthorizationResult> {
+export async function authorize(
+  server: DevServer,
+  login: string,
+  options: AuthorizeOptions = {},
+): Promise<AuthorizationResult> {
   const jar = options.jar ?? new CookieJar();
   const codeVerifier = base64url(randomBytes(32));
   const state = base64url(randomBytes(16));
@@ -140,19 +172,26 @@ export async function authorize(server: DevServer, login: string, options: Autho
       }
       const action = /action="([^"]+\/login)"/.exec(page.text)?.[1];
       if (!action) {
-        throw new Error(`no sign-in form at ${next.pathname}: ${page.status} ${page.text.slice(0, 300)}`);
+        throw new Error(
+          `no sign-in form at ${next.pathname}: ${page.status} ${page.text.slice(0, 300)}`,
+        );
       }
       reply = await jar.fetch(new URL(action, server.origin).href, {
         method: 'POST',
         headers: {'content-type': 'application/x-www-form-urlencoded'},
-        body: new URLSearchParams({login, password: options.password ?? server.settings.demoPassword}).toString(),
+        body: new URLSearchParams({
+          login,
+          password: options.password ?? server.settings.demoPassword,
+        }).toString(),
       });
     } else {
       reply = await jar.fetch(next.href);
     }
     location = reply.headers.location;
   }
-  throw new Error(`sign-in ended without a redirect to the app: ${reply.status} ${reply.text.slice(0, 200)}`);
+  throw new Error(
+    `sign-in ended without a redirect to the app: ${reply.status} ${reply.text.slice(0, 200)}`,
+  );
 }
 
 export interface TokenSet {
@@ -165,11 +204,21 @@ export interface TokenSet {
 }
 
 /** A POST to the token endpoint with the client's credentials (HTTP basic). */
-export function tokenRequest(server: DevServer, params: Record<string, string>, url = server.tokenEndpoint): Promise<HttpReply> {
-  const basic = Buffer.from(`${encodeURIComponent(server.settings.clientId)}:${encodeURIComponent(server.settings.clientSecret)}`).toString('base64');
+export function tokenRequest(
+  server: DevServer,
+  params: Record<string, string>,
+  url = server.tokenEndpoint,
+): Promise<HttpReply> {
+  const basic = Buffer.from(
+    `${encodeURIComponent(server.settings.clientId)}:${encodeURIComponent(server.settings.clientSecret)}`,
+  ).toString('base64');
   return http(url, {
     method: 'POST',
-    headers: {'content-type': 'application/x-www-form-urlencoded', authorization: `Basic ${basic}`, accept: 'application/json'},
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Basic ${basic}`,
+      accept: 'application/json',
+    },
     body: new URLSearchParams(params).toString(),
   });
 }
@@ -181,7 +230,12 @@ export async function signIn(server: DevServer, login: string): Promise<TokenSet
   if (!code) {
     throw new Error(`no code in ${redirectedTo.href}`);
   }
-  const reply = await tokenRequest(server, {grant_type: 'authorization_code', code, redirect_uri: redirectUri, code_verifier: codeVerifier});
+  const reply = await tokenRequest(server, {
+    grant_type: 'authorization_code',
+    code,
+    redirect_uri: redirectUri,
+    code_verifier: codeVerifier,
+  });
   if (reply.status !== 200) {
     throw new Error(`token request failed: ${reply.status} ${reply.text}`);
   }
@@ -189,10 +243,56 @@ export async function signIn(server: DevServer, login: string): Promise<TokenSet
 }
 
 /** Opens an audit-server session for the account; the jar then holds the session cookie. */
-export async function openSession(server: DevServer, accessToken: string, accountId: number, jar = new CookieJar()): Promise<CookieJar> {
-  const reply = await jar.fetch(`${server.serverAdd}oauth/mobile-login/?account_id=${accountId}`, json({access_token: accessToken}));
+export async function openSession(
+  server: DevServer,
+  accessToken: string,
+  accountId: number,
+  jar = new CookieJar(),
+): Promise<CookieJar> {
+  const reply = await jar.fetch(
+    `${server.serverAdd}oauth/mobile-login/?account_id=${accountId}`,
+    json({access_token: accessToken}),
+  );
   if (reply.status !== 200) {
     throw new Error(`mobile login failed: ${reply.status} ${reply.text}`);
   }
   return jar;
+}
+
+export interface FileServers {
+  readonly server: DevServer;
+  readonly dataDir: string;
+}
+
+/**
+ * The local servers of one test file: started on a new data folder before the file's tests (call it
+ * at the top of the file, before other hooks that use it), stopped and removed after them.
+ */
+export function localServersForFile(options: Omit<DevServerOptions, 'dataDir'> = {}): FileServers {
+  let server: DevServer | undefined;
+  let dataDir: string | undefined;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'devserver-test-'));
+    server = await startDevServer({...options, dataDir});
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (dataDir) {
+      rmSync(dataDir, {recursive: true, force: true});
+    }
+  });
+  return {
+    get server() {
+      if (!server) {
+        throw new Error('the local servers start in beforeAll');
+      }
+      return server;
+    },
+    get dataDir() {
+      if (!dataDir) {
+        throw new Error('the local servers start in beforeAll');
+      }
+      return dataDir;
+    },
+  };
 }
