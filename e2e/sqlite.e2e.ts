@@ -55,4 +55,20 @@ export const tests: E2ETest[] = [
       assert.deepEqual(rows, [{auditId: 1, restId: 2, name: 'kept'}]);
     },
   },
+  {
+    name: 'stores a whole number in a TEXT column as the text the Node binding stores',
+    async run({page, appUrl}) {
+      await page.goto(appUrl());
+      await page.getByText('Log in').waitFor();
+      const stored = await inPage<unknown>(
+        page,
+        `
+        await db.transaction([{sql: 'DROP TABLE IF EXISTS numbers'}, {sql: 'CREATE TABLE numbers (t TEXT)'}]);
+        await db.transaction([41, 0, 3000000000, 2.5].map(n => ({sql: 'INSERT INTO numbers VALUES (?)', params: [n]})));
+        return (await db.transaction([{sql: 'SELECT t FROM numbers ORDER BY rowid'}]))[0].rows.map(r => r.t);
+      `,
+      );
+      assert.deepEqual(stored, ['41', '0', '3000000000', '2.5']);
+    },
+  },
 ];

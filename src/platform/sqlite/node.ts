@@ -13,6 +13,7 @@ import type {
   SqliteResultSet,
   SqliteRow,
   SqliteStatement,
+  SqlValue,
 } from './types';
 
 const STATEMENT_CACHE_SIZE = 200;
@@ -37,6 +38,18 @@ function toFailure(error: unknown): SqliteFailure {
     return {code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message: error.message};
   }
   return {code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message: String(error)};
+}
+
+const INT64_LIMIT = 2 ** 63;
+
+/**
+ * The engine binds every JS number as REAL, so 41 stored in a TEXT column reads back "41.0". The
+ * phones' bindings and the WASM engine bind a whole number as INTEGER ("41"); so does this one.
+ */
+function toEngineValue(value: SqlValue): SqlValue | bigint {
+  return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) < INT64_LIMIT
+    ? BigInt(value)
+    : value;
 }
 
 class NodeSqliteDatabase implements SqliteDatabase {
@@ -91,7 +104,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   private _execute({sql, params}: SqliteStatement): SqliteResultSet {
     const statement = this._prepare(sql);
-    const values = toSqlValues(params);
+    const values = toSqlValues(params).map(toEngineValue);
     if (statement.reader) {
       return {rows: statement.all(values) as SqliteRow[]};
     }
