@@ -49,6 +49,14 @@ function task(sectionId: number, taskId: number): TaskObject {
   return section(sectionId).tasks.find(t => t.taskId === taskId)!;
 }
 
+/** Sets a cell of another task the way the app does, through the context; the context stays. */
+function putOn(target: TaskObject, name: string, value: SymbolValue): void {
+  const context = StoreAudit.getContext();
+  StoreAudit.setContextByObject(target);
+  StoreAudit.setSymbol(name, value);
+  StoreAudit.setContextByObject(context);
+}
+
 /** Whether the condition holds in the current context. */
 function holds(condition: string): boolean {
   run(`r__ = 0; IF(${condition}, r__ = 1);`);
@@ -190,6 +198,39 @@ describe('arithmetic', () => {
       {type: 'string', data: null},
     ],
     ['a divisor that is a percent gives null data', {}, '10 / 50%', {type: 'number', data: null}],
+    ['a call inside arithmetic gives no value', {}, 'SUM([TASKS] score) / 2', undefined],
+    [
+      'a call times a number: null data of the number',
+      {},
+      'PCT(points, maxpoints) * 100',
+      {type: 'number', data: null},
+    ],
+    ['text literals give no value', {}, '"a" + "b"', undefined],
+    [
+      'a number with a point first and one with an exponent',
+      {},
+      '.5 + 1.5e3',
+      {type: 'number', data: '1500.5000'},
+    ],
+    [
+      'minus before a number member',
+      {a: {type: 'number', data: 4}},
+      '-a',
+      {type: 'number', data: '-4.0000'},
+    ],
+    [
+      'minus before a percent member',
+      {p: {type: 'percent', data: 0.5}},
+      '-p',
+      {type: 'percent', data: '-0.5000'},
+    ],
+    ['minus before brackets', {}, '-(2 + 3) * 2', {type: 'number', data: '-10.0000'}],
+    [
+      'minus before a null member',
+      {n: {type: 'percent', data: null}},
+      '-n',
+      {type: 'number', data: null},
+    ],
     [
       'a decimal text reads as its number',
       {a: {type: 'number', data: '12.5'}},
@@ -278,6 +319,10 @@ describe('comparisons', () => {
     ['missing == null', true],
     ['NOSUCH(1) == null', false],
     ['SUM([TASKS] score) == 0', true],
+    ['maxpoints / 1 > 0.5', false],
+    ['-maxpoints < 0', false],
+    ['-5 < maxpoints', true],
+    ['1 < 2 < 3', false],
   ])('%s is %s', (condition, expected) => {
     expect(holds(condition)).toBe(expected);
   });
@@ -289,6 +334,8 @@ describe('comparisons', () => {
     ['yes == "NO" or pct == 0.5', false],
     ['yes == "NO" OR pct == 50% AND num == 0.5', true],
     ['(yes == "NO" OR pct == 50%) AND num == 0', false],
+    ['yes OR pct == 50%', true],
+    ['yes AND pct == 50%', false],
   ])('logic: %s is %s', (condition, expected) => {
     expect(holds(condition)).toBe(expected);
   });
@@ -342,8 +389,8 @@ describe('members of other objects', () => {
   });
 
   it('reads sibling members, in arithmetic too', () => {
-    task(10, 102).value = {type: 'string', data: '00:10:00'};
-    task(10, 103).value = {type: 'string', data: '00:05:30'};
+    putOn(task(10, 102), 'value', {type: 'string', data: '00:10:00'});
+    putOn(task(10, 103), 'value', {type: 'string', data: '00:05:30'});
     run('x = @102.value + @103.value; y = @102.maxpoints * 2; z = @999.value; w = @102.score;');
     expect(get('x')).toEqual({type: 'string', data: '00:15:30'});
     expect(get('y')).toEqual({type: 'number', data: '6.0000'});
@@ -355,7 +402,7 @@ describe('members of other objects', () => {
 
 describe('rule functions', () => {
   it('SUM skips null data and not-applicable objects', () => {
-    task(10, 102).na = {type: 'number', data: 1};
+    putOn(task(10, 102), 'na', {type: 'number', data: 1});
     StoreAudit.setContext('section', {category: 1, section: 10});
     run('a = SUM([TASKS] maxpoints); b = sum([tasks] nothing);');
     expect(get('a')).toEqual({type: 'number', data: '5.0000'});
@@ -369,7 +416,7 @@ describe('rule functions', () => {
     ['na 0 as a text counts', '0'],
     ['na null counts', null],
   ])('SUM: %s', (_label, na) => {
-    task(10, 102).na = {type: 'number', data: na as string | null};
+    putOn(task(10, 102), 'na', {type: 'number', data: na as string | null});
     StoreAudit.setContext('section', {category: 1, section: 10});
     run('a = SUM([TASKS] maxpoints);');
     expect(get('a').data).toBe('8.0000');

@@ -50,11 +50,12 @@ export interface ListNode {
 
 export type ArithmeticKind = 'nExpression' | 'pExpression' | 'memValExpression';
 
+/** Arithmetic; a side of a kind that computes nothing (a text, a call, a list…) gives no value. */
 export interface ArithmeticNode {
   type: ArithmeticKind;
   op: ArithmeticOp;
-  lhs: ValueNode;
-  rhs: ValueNode;
+  lhs: ExpressionNode;
+  rhs: ExpressionNode;
 }
 
 export interface FunctionNode {
@@ -63,25 +64,27 @@ export interface FunctionNode {
   arglist: RuleNode[];
 }
 
+/** A comparison; a side of a kind that is not an operand gives no value, so it is false. */
 export interface ConditionNode {
   type: 'condition';
   op: ComparisonOp;
-  lhs: OperandNode;
-  rhs: OperandNode;
+  lhs: ExpressionNode;
+  rhs: ExpressionNode;
 }
 
+/** AND or OR; a side that is neither a comparison nor a combination counts as false. */
 export interface BooleanOpNode {
   type: 'booleanOp';
   /** "AND" or "OR" as written, in any case. */
   op: string;
-  lhs: ConditionNode | BooleanOpNode;
-  rhs: ConditionNode | BooleanOpNode;
+  lhs: ExpressionNode;
+  rhs: ExpressionNode;
 }
 
 export interface AssignNode {
   type: 'assign';
   lhs: SymbolNode;
-  rhs: ValueNode;
+  rhs: ExpressionNode;
 }
 
 export interface StatementItemNode {
@@ -97,11 +100,14 @@ export interface StatementFunctionNode {
 export type LeafNode =
   SymbolNode | NumberNode | PercentNode | StringNode | NullNode | MemValNode | MemValSiblingNode;
 
-/** What may stand on either side of a comparison. */
+/** What a comparison reads directly on either side. */
 export type OperandNode = LeafNode | FunctionNode;
 
-/** What may stand on the right of "=". */
+/** What computes a value: a leaf, a call or arithmetic. */
 export type ValueNode = LeafNode | FunctionNode | ArithmeticNode;
+
+/** Any node that stands where a value, a comparison or a combination is written. */
+export type ExpressionNode = ValueNode | ConditionNode | BooleanOpNode | ListNode;
 
 export type StatementNode = StatementItemNode | StatementFunctionNode;
 

@@ -20,42 +20,22 @@ export interface Token {
   pos: number;
 }
 
-const PUNCT_ONE = new Set([
-  '=',
-  '>',
-  '<',
-  '+',
-  '-',
-  '*',
-  '/',
-  '(',
-  ')',
-  '[',
-  ']',
-  ',',
-  ';',
-  '@',
-  '.',
-]);
+// Blanks, tabs, line breaks and the other white space a text editor may leave in a rule.
+const BLANK_CLASS = '[\\t-\\r \\u00a0\\ufeff\\u2028\\u2029]';
+const BLANKS = new RegExp(`${BLANK_CLASS}*`, 'y');
 
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
+// One token after optional blanks: a number (12, 12.5, .5, 1.5e3) with an optional "%", a name,
+// an operator or punctuation, the opening quote of a text, or the end of the text.
+const TOKEN = new RegExp(
+  `${BLANK_CLASS}*(?:((?:\\d+(?:\\.\\d+)?|\\.\\d+)(?:[eE][+-]?\\d+)?)(%?)` +
+    '|([A-Za-z_][A-Za-z0-9_]*)' +
+    '|(==|!=|>=|<=|[=><+\\-*/()\\[\\],;@.])' +
+    '|(["\'])' +
+    '|$)',
+  'y',
+);
 
-function isIdentStart(c: number): boolean {
-  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
-}
-
-function isIdentPart(c: number): boolean {
-  return isIdentStart(c) || isDigit(c);
-}
-
-function isBlank(c: number): boolean {
-  // Blanks, tabs, line breaks and the other white space a text editor may leave in a rule.
-  return (
-    c === 32 || (c >= 9 && c <= 13) || c === 160 || c === 0xfeff || c === 0x2028 || c === 0x2029
-  );
-}
+const IDENT_PART = /[A-Za-z0-9_]/;
 
 function keywordKind(text: string): Tok {
   // Only names of two to four letters can be keywords; the rest skip the case folding.
@@ -106,63 +86,39 @@ export function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
   const length = source.length;
   let i = 0;
-  while (i < length) {
-    const c = source.charCodeAt(i);
-    if (isBlank(c)) {
-      i++;
-      continue;
+  for (;;) {
+    TOKEN.lastIndex = i;
+    const match = TOKEN.exec(source);
+    if (!match) {
+      BLANKS.lastIndex = i;
+      BLANKS.exec(source);
+      const at = BLANKS.lastIndex;
+      throw new RuleSyntaxError(`unexpected character "${source.charAt(at)}"`, at);
     }
-    const start = i;
-    if (isDigit(c)) {
-      while (i < length && isDigit(source.charCodeAt(i))) {
-        i++;
+    const end = TOKEN.lastIndex;
+    if (match[1] !== undefined) {
+      const text = match[1];
+      const isPercent = match[2] === '%';
+      const pos = end - text.length - (isPercent ? 1 : 0);
+      tokens.push({kind: isPercent ? Tok.Percent : Tok.Number, text, pos});
+      if (end < length && IDENT_PART.test(source.charAt(end))) {
+        throw new RuleSyntaxError(`a number runs into "${source.charAt(end)}"`, end);
       }
-      if (source.charCodeAt(i) === 46 && isDigit(source.charCodeAt(i + 1))) {
-        i++;
-        while (i < length && isDigit(source.charCodeAt(i))) {
-          i++;
-        }
-      }
-      const text = source.slice(start, i);
-      if (source.charCodeAt(i) === 37) {
-        i++;
-        tokens.push({kind: Tok.Percent, text, pos: start});
-      } else {
-        tokens.push({kind: Tok.Number, text, pos: start});
-      }
-      if (i < length && isIdentPart(source.charCodeAt(i))) {
-        throw new RuleSyntaxError(`a number runs into "${source.charAt(i)}"`, i);
-      }
-      continue;
-    }
-    if (isIdentStart(c)) {
-      while (i < length && isIdentPart(source.charCodeAt(i))) {
-        i++;
-      }
-      const text = source.slice(start, i);
-      tokens.push({kind: keywordKind(text), text, pos: start});
-      continue;
-    }
-    if (c === 34 || c === 39) {
-      const literal = readString(source, start);
-      tokens.push({kind: Tok.String, text: literal.text, pos: start});
+      i = end;
+    } else if (match[3] !== undefined) {
+      const text = match[3];
+      tokens.push({kind: keywordKind(text), text, pos: end - text.length});
+      i = end;
+    } else if (match[4] !== undefined) {
+      tokens.push({kind: Tok.Punct, text: match[4], pos: end - match[4].length});
+      i = end;
+    } else if (match[5] !== undefined) {
+      const literal = readString(source, end - 1);
+      tokens.push({kind: Tok.String, text: literal.text, pos: end - 1});
       i = literal.end;
-      continue;
+    } else {
+      break;
     }
-    const next = source.charCodeAt(i + 1);
-    // "==", "!=", ">=", "<="
-    if (next === 61 && (c === 61 || c === 33 || c === 62 || c === 60)) {
-      tokens.push({kind: Tok.Punct, text: source.slice(i, i + 2), pos: start});
-      i += 2;
-      continue;
-    }
-    const one = source.charAt(i);
-    if (PUNCT_ONE.has(one)) {
-      tokens.push({kind: Tok.Punct, text: one, pos: start});
-      i++;
-      continue;
-    }
-    throw new RuleSyntaxError(`unexpected character "${one}"`, start);
   }
   tokens.push({kind: Tok.End, text: '', pos: length});
   return tokens;

@@ -99,6 +99,27 @@ describe('parse: values and their node kinds', () => {
     ['negative number', 'x = -3;', {type: 'number', data: -3}],
     ['percent is a fraction', 'x = 85%;', {type: 'percent', data: 0.85}],
     ['decimal percent', 'x = 33.3%;', {type: 'percent', data: 0.333}],
+    ['number without a leading digit', 'x = .5;', {type: 'number', data: 0.5}],
+    ['number with an exponent', 'x = 1.5e3;', {type: 'number', data: 1500}],
+    ['number with a negative exponent', 'x = 25E-2;', {type: 'number', data: 0.25}],
+    ['percent with an exponent', 'x = 1.5e1%;', {type: 'percent', data: 0.15}],
+    ['minus before a bracketed literal', 'x = -(.5);', {type: 'number', data: -0.5}],
+    ['two minus signs', 'x = - -3;', {type: 'number', data: 3}],
+    [
+      'minus before a member: -1 times the member',
+      'x = -b;',
+      {type: 'nExpression', op: '*', lhs: {type: 'number', data: -1}, rhs: sym('b')},
+    ],
+    [
+      'minus before a sibling member',
+      'x = -@4.score;',
+      {
+        type: 'memValExpression',
+        op: '*',
+        lhs: {type: 'number', data: -1},
+        rhs: {type: 'memValSibling', object: 4, symbol: sym('score')},
+      },
+    ],
     ['double-quoted text', 'x = "Pass";', {type: 'string', data: 'Pass'}],
     [
       'single-quoted text with escapes',
@@ -145,6 +166,30 @@ describe('parse: values and their node kinds', () => {
     ['a sibling deep inside', 'memValExpression', 'x = (a + 1) * (2 + @5.score);'],
   ])('arithmetic with %s gives a %s', (_label, kind, text) => {
     expect(rhsOf(text).type).toBe(kind);
+  });
+
+  // Parts of a kind that computes nothing where they stand are kept: the interpreter gives them
+  // no value (or false) instead of the whole text being refused.
+  it.each<[string, string, unknown]>([
+    [
+      'a call inside arithmetic',
+      'x = SUM([TASKS] score) / 2;',
+      {type: 'nExpression', op: '/', lhs: {type: 'function', symbol: sym('SUM')}},
+    ],
+    [
+      'a call times a number',
+      'x = PCT(points, maxpoints) * 100;',
+      {type: 'nExpression', op: '*', lhs: {type: 'function'}, rhs: {type: 'number', data: 100}},
+    ],
+    [
+      'texts in arithmetic',
+      'x = "a" + "b";',
+      {type: 'nExpression', op: '+', lhs: {type: 'string', data: 'a'}},
+    ],
+    ['a comparison as a value', 'x = a > 1;', {type: 'condition', op: '>'}],
+    ['a list as a value', 'x = [TASKS] score;', {type: 'list', object: 'TASKS'}],
+  ])('%s', (_label, text, node) => {
+    expect(rhsOf(text)).toMatchObject(node as object);
   });
 
   it('gives * and / precedence over + and -, and groups left to right', () => {
@@ -198,6 +243,31 @@ describe('parse: conditions and logic', () => {
     });
   });
 
+  it.each<[string, string, unknown]>([
+    [
+      'arithmetic on a comparison side',
+      'IF(points / maxpoints > 0.5, x = 1);',
+      {type: 'condition', op: '>', lhs: {type: 'nExpression', op: '/'}},
+    ],
+    [
+      'a chained comparison, left to right',
+      'IF(a < b < c, d = 1);',
+      {type: 'condition', lhs: {type: 'condition', lhs: sym('a')}, rhs: sym('c')},
+    ],
+    [
+      'AND between plain values',
+      'IF(a AND b == 1, c = 1);',
+      {type: 'booleanOp', lhs: sym('a'), rhs: {type: 'condition'}},
+    ],
+    [
+      '"=" in the condition place: an assignment argument',
+      'IF(a = 1 AND b == 2, c = 1);',
+      {type: 'assign', lhs: sym('a'), rhs: {type: 'booleanOp'}},
+    ],
+  ])('keeps %s', (_label, text, node) => {
+    expect(firstArgOf(text)).toMatchObject(node as object);
+  });
+
   it('reads calls, sub-object and sibling members and null as comparison sides', () => {
     expect(firstArgOf('IF(COUNTIF([TASKS] x, status=="Fail") > [2].na, y=1);')).toMatchObject({
       type: 'condition',
@@ -221,12 +291,6 @@ describe('parse: unreadable texts throw', () => {
     ['an unclosed text', 'a = "open;'],
     ['a stray character', 'a = 1 # note;'],
     ['"<>" as an operator', 'IF(a <> 1, b=2);'],
-    ['"=" inside a condition', 'IF(a = 1 AND b == 2, c=1);'],
-    ['a chained comparison', 'IF(a < b < c, d=1);'],
-    ['arithmetic on a comparison side', 'IF(a + 1 > 3, d=1);'],
-    ['a call inside arithmetic', 'a = SUM([TASKS] score) * 2;'],
-    ['a text inside arithmetic', 'a = "x" + 1;'],
-    ['AND between plain values', 'IF(a AND b, c=1);'],
     ['an unknown list kind', 'a = SUM([ROWS] score);'],
     ['a list without member', 'a = SUM([TASKS]);'],
     ['a fractional id', 'a = [1.5].score;'],
@@ -235,7 +299,10 @@ describe('parse: unreadable texts throw', () => {
     ['assignment to a member of another object', '[1].score = 2;'],
     ['a keyword as a name', 'and = 1;'],
     ['a number running into letters', 'a = 12abc;'],
-    ['a minus before a member', 'a = -b;'],
+    ['an exponent without digits', 'a = 1.5e;'],
+    ['an id with an exponent', 'a = @1e3.value;'],
+    ['an assignment inside brackets', 'IF(c == 1, (d = 1));'],
+    ['a point without digits', 'a = 1.;'],
   ])('%s', (_label, text) => {
     expect(() => parse(text)).toThrow(RuleSyntaxError);
   });
@@ -392,6 +459,7 @@ describe('parse: fuzzing', () => {
       `x = ${'a+'.repeat(50000)}a;`,
       `IF(${'('.repeat(5000)}`,
       '[1,'.repeat(10000),
+      `x = ${'-'.repeat(100000)}a;`,
       `x = "${'a'.repeat(200000)}`,
       'a=1;'.repeat(20000),
     ]) {

@@ -5,19 +5,16 @@ import type {
   ArithmeticNode,
   ArithmeticOp,
   AssignNode,
-  BooleanOpNode,
   ComparisonOp,
-  ConditionNode,
+  ExpressionNode,
   FunctionNode,
   ListKind,
   ListNode,
   MemValNode,
-  OperandNode,
   RuleNode,
   RuleProgram,
   StatementNode,
   SymbolNode,
-  ValueNode,
 } from './RuleNode';
 
 /** Deepest nesting of brackets, calls and id lists. */
@@ -27,126 +24,95 @@ export const MAX_TREE_DEPTH = 200;
 
 const COMPARISONS = new Set<string>(['==', '!=', '>', '>=', '<', '<=']);
 const LIST_KINDS = new Set<string>(['CATEGORIES', 'SECTIONS', 'TASKS']);
+const WHOLE_NUMBER = /^\d+$/;
 
-/** Any node the expression parser yields before its position says what it may be. */
-type Expr = RuleNode;
-
-const LEAF_ARITHMETIC = new Set(['number', 'percent', 'symbol', 'memVal', 'memValSibling']);
-const ARITHMETIC = new Set(['nExpression', 'pExpression', 'memValExpression']);
-const OPERANDS = new Set([
-  'symbol',
-  'number',
-  'percent',
-  'string',
-  'null',
-  'memVal',
-  'memValSibling',
-  'function',
-]);
-
-class Parser {
+/**
+ * Reads the tokens of one statement. Every expression parses whatever its parts are: a part of a
+ * kind that computes nothing where it stands (a text in arithmetic, a call on a comparison side)
+ * is kept, and the interpreter gives it no value.
+ */
+class StatementParser {
   private readonly _tokens: Token[];
   private _at = 0;
   private _nesting = 0;
   /** Tree depth of the node that the last parsing step returned. */
   private _d = 0;
 
-  constructor(source: string) {
-    this._tokens = tokenize(source);
+  constructor(tokens: Token[]) {
+    this._tokens = tokens;
   }
 
-  program(): RuleProgram {
-    const statements: StatementNode[] = [];
-    while (!this._is(Tok.End)) {
-      if (this._isPunct(';')) {
-        this._at++;
-        continue;
-      }
-      statements.push(this._statement());
-      if (this._isPunct(';')) {
-        this._at++;
-      } else if (!this._is(Tok.End)) {
-        this._fail('expected ";" after a statement');
-      }
+  /** The one statement of the tokens, or null when they hold none. */
+  statement(): StatementNode | null {
+    if (this._is(Tok.End)) {
+      return null;
     }
-    return statements;
-  }
-
-  private _statement(): StatementNode {
     const start = this._peek();
     const expr = this._expression();
+    let statement: StatementNode;
     if (this._isPunct('=')) {
-      return {type: 'statementItem', data: this._assignment(expr, start)};
+      statement = {type: 'statementItem', data: this._assignment(expr, start)};
+    } else if (expr.type === 'function') {
+      statement = {type: 'statementFunction', data: expr};
+    } else {
+      throw new RuleSyntaxError('a statement is an assignment or a call', start.pos);
     }
-    if (expr.type === 'function') {
-      return {type: 'statementFunction', data: expr};
+    if (!this._is(Tok.End)) {
+      this._fail('expected ";" after a statement');
     }
-    throw new RuleSyntaxError('a statement is an assignment or a call', start.pos);
+    return statement;
   }
 
-  private _assignment(target: Expr, start: Token): AssignNode {
+  private _assignment(target: ExpressionNode, start: Token): AssignNode {
     if (target.type !== 'symbol') {
       throw new RuleSyntaxError('only a member name can be assigned', start.pos);
     }
     this._at++;
-    const valueStart = this._peek();
-    const rhs = this._asValue(this._expression(), valueStart);
+    const rhs = this._expression();
     this._deeper(this._d);
     return {type: 'assign', lhs: target, rhs};
   }
 
-  private _expression(): Expr {
+  private _expression(): ExpressionNode {
     let left = this._and();
     while (this._is(Tok.Or)) {
       const leftDepth = this._d;
-      const opToken = this._next();
+      const op = this._next().text;
       const right = this._and();
-      left = this._boolean(opToken, left, right);
+      left = {type: 'booleanOp', op, lhs: left, rhs: right};
       this._deeper(Math.max(leftDepth, this._d));
     }
     return left;
   }
 
-  private _and(): Expr {
+  private _and(): ExpressionNode {
     let left = this._comparison();
     while (this._is(Tok.And)) {
       const leftDepth = this._d;
-      const opToken = this._next();
+      const op = this._next().text;
       const right = this._comparison();
-      left = this._boolean(opToken, left, right);
+      left = {type: 'booleanOp', op, lhs: left, rhs: right};
       this._deeper(Math.max(leftDepth, this._d));
     }
     return left;
   }
 
-  private _boolean(opToken: Token, left: Expr, right: Expr): BooleanOpNode {
-    const lhs = this._asCondition(left, opToken);
-    const rhs = this._asCondition(right, opToken);
-    return {type: 'booleanOp', op: opToken.text, lhs, rhs};
+  private _comparison(): ExpressionNode {
+    let left = this._sum();
+    for (;;) {
+      const opToken = this._peek();
+      if (opToken.kind !== Tok.Punct || !COMPARISONS.has(opToken.text)) {
+        return left;
+      }
+      const leftDepth = this._d;
+      this._at++;
+      const right = this._sum();
+      left = {type: 'condition', op: opToken.text as ComparisonOp, lhs: left, rhs: right};
+      this._deeper(Math.max(leftDepth, this._d));
+    }
   }
 
-  private _comparison(): Expr {
-    const leftStart = this._peek();
-    const left = this._sum();
-    const opToken = this._peek();
-    if (opToken.kind !== Tok.Punct || !COMPARISONS.has(opToken.text)) {
-      return left;
-    }
-    const leftDepth = this._d;
-    this._at++;
-    const rightStart = this._peek();
-    const right = this._sum();
-    const lhs = this._asOperand(left, leftStart);
-    const rhs = this._asOperand(right, rightStart);
-    const after = this._peek();
-    if (after.kind === Tok.Punct && COMPARISONS.has(after.text)) {
-      this._fail('comparisons cannot be chained');
-    }
-    this._deeper(Math.max(leftDepth, this._d));
-    return {type: 'condition', op: opToken.text as ComparisonOp, lhs, rhs};
-  }
-
-  private _sum(): Expr {
+  private _sum(): ExpressionNode {
     let left = this._product();
     for (;;) {
       const opToken = this._peek();
@@ -155,13 +121,13 @@ class Parser {
       }
       const leftDepth = this._d;
       this._at++;
-      left = this._arithmetic(opToken, left, this._product());
+      left = arithmetic(opToken.text, left, this._product());
       this._deeper(Math.max(leftDepth, this._d));
     }
   }
 
-  private _product(): Expr {
-    let left = this._primary();
+  private _product(): ExpressionNode {
+    let left = this._unary();
     for (;;) {
       const opToken = this._peek();
       if (opToken.kind !== Tok.Punct || (opToken.text !== '*' && opToken.text !== '/')) {
@@ -169,18 +135,30 @@ class Parser {
       }
       const leftDepth = this._d;
       this._at++;
-      left = this._arithmetic(opToken, left, this._primary());
+      left = arithmetic(opToken.text, left, this._unary());
       this._deeper(Math.max(leftDepth, this._d));
     }
   }
 
-  private _arithmetic(opToken: Token, left: Expr, right: Expr): ArithmeticNode {
-    const lhs = this._asArithmeticOperand(left, opToken);
-    const rhs = this._asArithmeticOperand(right, opToken);
-    return {type: arithmeticKind(lhs, rhs), op: opToken.text as ArithmeticOp, lhs, rhs};
+  /** "-" before a literal makes a negative literal; before anything else it is -1 × that. */
+  private _unary(): ExpressionNode {
+    const token = this._peek();
+    if (token.kind !== Tok.Punct || token.text !== '-') {
+      return this._primary();
+    }
+    this._at++;
+    this._enter(token);
+    const operand = this._unary();
+    this._nesting--;
+    if (operand.type === 'number' || operand.type === 'percent') {
+      return {type: operand.type, data: -Number(operand.data)};
+    }
+    const node = arithmetic('*', {type: 'number', data: -1}, operand);
+    this._deeper(this._d);
+    return node;
   }
 
-  private _primary(): Expr {
+  private _primary(): ExpressionNode {
     const token = this._next();
     this._d = 1;
     switch (token.kind) {
@@ -206,21 +184,8 @@ class Parser {
     }
   }
 
-  private _punctPrimary(token: Token): Expr {
+  private _punctPrimary(token: Token): ExpressionNode {
     switch (token.text) {
-      case '-': {
-        const literal = this._next();
-        if (literal.kind === Tok.Number) {
-          return {type: 'number', data: -Number(literal.text)};
-        }
-        if (literal.kind === Tok.Percent) {
-          return {type: 'percent', data: -percentFraction(literal.text)};
-        }
-        throw new RuleSyntaxError(
-          'a minus sign stands only before a number or a percent',
-          token.pos,
-        );
-      }
       case '(': {
         this._enter(token);
         const inner = this._expression();
@@ -305,6 +270,7 @@ class Parser {
     return {type: 'function', symbol: symbolNode(name.text), arglist};
   }
 
+  /** An argument is an expression or an assignment (the second argument of IF). */
   private _argument(): RuleNode {
     const start = this._peek();
     const expr = this._expression();
@@ -316,7 +282,7 @@ class Parser {
 
   private _integer(): number {
     const token = this._next();
-    if (token.kind !== Tok.Number || token.text.includes('.')) {
+    if (token.kind !== Tok.Number || !WHOLE_NUMBER.test(token.text)) {
       throw new RuleSyntaxError('an id is a whole number', token.pos);
     }
     return Number(token.text);
@@ -329,37 +295,6 @@ class Parser {
       throw new RuleSyntaxError('a member name is expected after "."', member.pos);
     }
     return symbolNode(member.text);
-  }
-
-  private _asValue(expr: Expr, at: Token): ValueNode {
-    if (OPERANDS.has(expr.type) || ARITHMETIC.has(expr.type)) {
-      return expr as ValueNode;
-    }
-    throw new RuleSyntaxError('a value is expected here', at.pos);
-  }
-
-  private _asOperand(expr: Expr, at: Token): OperandNode {
-    if (OPERANDS.has(expr.type)) {
-      return expr as OperandNode;
-    }
-    throw new RuleSyntaxError('a comparison compares a member, a literal or a call', at.pos);
-  }
-
-  private _asCondition(expr: Expr, at: Token): ConditionNode | BooleanOpNode {
-    if (expr.type === 'condition' || expr.type === 'booleanOp') {
-      return expr;
-    }
-    throw new RuleSyntaxError(`"${at.text}" combines comparisons`, at.pos);
-  }
-
-  private _asArithmeticOperand(expr: Expr, at: Token): ValueNode {
-    if (LEAF_ARITHMETIC.has(expr.type) || ARITHMETIC.has(expr.type)) {
-      return expr as ValueNode;
-    }
-    throw new RuleSyntaxError(
-      `"${at.text}" computes with numbers, percents and members only`,
-      at.pos,
-    );
   }
 
   /** Records the depth of a node one level above children of the given depth. */
@@ -418,12 +353,15 @@ function symbolNode(name: string): SymbolNode {
   return {type: 'symbol', data: name};
 }
 
+const NUMBER_PARTS = /^([^eE]*)(?:[eE]([+-]?\d+))?$/;
+
 function percentFraction(digits: string): number {
-  // Shifting the decimal point in the text keeps 33.3% exactly the double nearest 0.333.
-  return Number(`${digits}e-2`);
+  // Moving the exponent by two keeps 33.3% exactly the double nearest 0.333.
+  const [, mantissa, exponent] = NUMBER_PARTS.exec(digits) ?? [digits, digits];
+  return Number(`${mantissa}e${Number(exponent ?? 0) - 2}`);
 }
 
-function kindOf(node: ValueNode): 'mem' | 'percent' | 'plain' {
+function kindOf(node: ExpressionNode): 'mem' | 'percent' | 'plain' {
   switch (node.type) {
     case 'memVal':
     case 'memValSibling':
@@ -438,13 +376,45 @@ function kindOf(node: ValueNode): 'mem' | 'percent' | 'plain' {
 }
 
 /** Arithmetic reaching a sub-object or a sibling must be a member expression to be evaluated. */
-function arithmeticKind(lhs: ValueNode, rhs: ValueNode): ArithmeticKind {
+function arithmetic(op: string, lhs: ExpressionNode, rhs: ExpressionNode): ArithmeticNode {
   const a = kindOf(lhs);
   const b = kindOf(rhs);
-  if (a === 'mem' || b === 'mem') {
-    return 'memValExpression';
+  const type: ArithmeticKind =
+    a === 'mem' || b === 'mem'
+      ? 'memValExpression'
+      : a === 'percent' || b === 'percent'
+        ? 'pExpression'
+        : 'nExpression';
+  return {type, op: op as ArithmeticOp, lhs, rhs};
+}
+
+/**
+ * The statements of a rule text, each with its offset: the text is cut at every ";" outside a
+ * text literal (an unclosed literal runs to the end, where reading it fails).
+ */
+const STATEMENT_TEXT = /(?:[^;"']+|"(?:[^"\\]|\\[\s\S])*"?|'(?:[^'\\]|\\[\s\S])*'?)+/g;
+
+export interface StatementText {
+  text: string;
+  offset: number;
+}
+
+export function splitStatements(source: string): StatementText[] {
+  const pieces: StatementText[] = [];
+  STATEMENT_TEXT.lastIndex = 0;
+  let match: RegExpExecArray | null;
+  while ((match = STATEMENT_TEXT.exec(source)) !== null) {
+    pieces.push({text: match[0], offset: match.index});
   }
-  return a === 'percent' || b === 'percent' ? 'pExpression' : 'nExpression';
+  return pieces;
+}
+
+/**
+ * Reads one statement's text (no ";" outside its literals); null for blanks only. Throws a
+ * RuleSyntaxError whose position counts from the start of this text.
+ */
+export function parseStatement(text: string): StatementNode | null {
+  return new StatementParser(tokenize(text)).statement();
 }
 
 /** Reads one rule text into its statement list; throws RuleSyntaxError on text it cannot read. */
@@ -452,5 +422,17 @@ export function parse(source: string): RuleProgram {
   if (typeof source !== 'string') {
     throw new RuleSyntaxError('a rule text is expected', 0);
   }
-  return new Parser(source).program();
+  const program: StatementNode[] = [];
+  for (const piece of splitStatements(source)) {
+    let statement: StatementNode | null;
+    try {
+      statement = parseStatement(piece.text);
+    } catch (error) {
+      throw error instanceof RuleSyntaxError ? error.movedBy(piece.offset) : error;
+    }
+    if (statement) {
+      program.push(statement);
+    }
+  }
+  return program;
 }
