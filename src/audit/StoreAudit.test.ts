@@ -5,6 +5,7 @@ import {AppDispatcher, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {astwalker} from './ruleInterpreter';
 import {buildFromTemplate} from './buildAuditTree';
+import {parse} from './rules/parser';
 import type {RepeatOffenceEntry} from './RepeatOffenceEntry';
 import {TOPRULE_AUDIT, TOPRULE_CAT, TOPRULE_SEC, TOPRULE_TASK} from './rulesString';
 import {StoreAudit} from './StoreAudit';
@@ -259,7 +260,7 @@ describe('parsing every object', () => {
       t => t.categories[0],
     ],
   ])(
-    'reports a %s text it cannot read and leaves that object without a program',
+    'reports a %s text it cannot read; the object keeps only its built-in sums',
     (_label, auditFields, categoryFields, context, debug, pick) => {
       StoreAudit.initializeFromNew(
         templateOf(
@@ -283,10 +284,11 @@ describe('parsing every object', () => {
         rules: expect.stringContaining('a = ;'),
       });
       const object = pick(audit());
-      expect(object.ast).toBeNull();
-      // Its sums never ran; the section below still did.
-      expect(object.maxpoints.data).toBeNull();
+      expect(object.ast).toHaveLength(2);
+      // Its sums still ran over the section below; nothing of the server text did.
+      expect(object.maxpoints.data).toBe('5.0000');
       expect(audit().categories[0].sections[0].maxpoints.data).toBe('5.0000');
+      expect(object).not.toHaveProperty('a');
     },
   );
 
@@ -318,7 +320,7 @@ describe('parsing every object', () => {
     });
   });
 
-  it('reports one task that fails, while every other object still parses and runs', () => {
+  it('reports one task that fails; it keeps its not-applicable part, every other object runs whole', () => {
     const template = templateOf([
       {
         auditList_id: 1,
@@ -351,7 +353,7 @@ describe('parsing every object', () => {
       taskName: 'Broken',
       rules: 'score = = 1;' + TOPRULE_TASK,
     });
-    expect(taskById(9).ast).toBeNull();
+    expect(taskById(9).ast).toEqual(parse(TOPRULE_TASK));
     expect(taskById(8).score).toEqual({type: 'number', data: 5});
     expect(taskById(10).status).toEqual({type: 'string', data: 'Fail'});
     expect(audit().categories[0].sections[0].points).toEqual({type: 'number', data: '6.0000'});
@@ -380,8 +382,47 @@ describe('parsing every object', () => {
       [],
     );
     expect(nodeMonitoring.reports.map(r => r.metadata['debug-data']?.taskId)).toEqual([8, 9]);
-    expect([taskById(8).ast, taskById(9).ast]).toEqual([null, null]);
+    expect([taskById(8).ast, taskById(9).ast]).toEqual([parse(TOPRULE_TASK), parse(TOPRULE_TASK)]);
     expect(taskById(10).ast).toHaveLength(3);
+  });
+
+  it('keeps the sums of a section and a category whose server text fails, so the totals above count them', () => {
+    StoreAudit.initializeFromNew(
+      templateOf([
+        {
+          auditList_id: 1,
+          auditList_rules: rulesField('score = PCT(points, maxpoints'),
+          sections: [
+            {
+              section_id: 5,
+              section_rules: rulesField('IF(a==1'),
+              tasks: [{task_id: 8, task_maxScore: 4, task_rules: rulesField('score = maxpoints;')}],
+            },
+            {section_id: 6, tasks: [{task_id: 9, task_maxScore: 2}]},
+          ],
+        },
+      ]),
+      null,
+      [],
+    );
+    expect(nodeMonitoring.reports.map(r => r.context)).toEqual([
+      'Error parsing category rules',
+      'Error parsing section rules',
+    ]);
+    const category = audit().categories[0];
+    expect(category.sections[0].points).toEqual({type: 'number', data: '4.0000'});
+    expect(category.maxpoints).toEqual({type: 'number', data: '6.0000'});
+    expect(category.points).toEqual({type: 'number', data: '4.0000'});
+    expect(audit().maxpoints).toEqual({type: 'number', data: '6.0000'});
+    expect(audit().points).toEqual({type: 'number', data: '4.0000'});
+  });
+
+  it('leaves an object without a program when its failing text lacks the built-in part', () => {
+    const record = recordFromStoredRows(storedRowsFromAudit(buildFromTemplate(SMALL, null, []), 1));
+    record.list[0].sections[0].rules = 'points = SUM([TASKS] score'; // a stored text of its own
+    StoreAudit.initializeFromDb(record, []);
+    expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Error parsing section rules']);
+    expect(audit().categories[0].sections[0].ast).toBeNull();
   });
 
   it('keeps ast null for an object without rule text', () => {

@@ -4,10 +4,11 @@ import {MsgAudit} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {buildFromStored, buildFromTemplate} from './buildAuditTree';
 import type {RepeatOffenceEntry} from './RepeatOffenceEntry';
+import {AggregateIndex, type Place} from './rules/aggregates';
 import {AstWalker} from './rules/AstWalker';
-import {parse} from './rules/parser';
 import type {ObjectId, RuleContext} from './rules/RuleContext';
 import type {RuleProgram} from './rules/RuleNode';
+import {sharedPrograms, siblingReferencesOf} from './rules/sharedPrograms';
 import {isSymbolValue, missingCell, type SymbolData, type SymbolValue} from './rules/SymbolValue';
 import {getRulesString, TOPRULE_AUDIT, TOPRULE_CAT, TOPRULE_SEC, TOPRULE_TASK} from './rulesString';
 import type {
@@ -62,7 +63,22 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
   private _data: AuditObject[] | null = null;
   private _context: TreeObject | null = null;
   private _dependencies = new Map<number, Set<number>>();
+  /** The other way round: task id to the ids of the tasks its rules read. */
+  private _inputs = new Map<number, Set<number>>();
   private readonly _walker = new AstWalker(this as RuleContext);
+  /** Every category, section and task of the tree with its parent and index. */
+  private _places = new Map<TreeObject, Place<TreeObject>>();
+  /** Lists gathered from several parents (every task of a category), made once per build. */
+  private _gathered = new Map<TreeObject, Map<string, TreeObject[]>>();
+  private readonly _aggregates = new AggregateIndex<TreeObject>({
+    listOf: (owner, kind) => this._listOf(owner, kind),
+    placeOf: object => this._places.get(object),
+  });
+  /**
+   * The object whose own program the first pass is running: its writes reach no kept SUM or
+   * COUNTIF yet (those of its parents are made after it ran), so they need not be told.
+   */
+  private _quiet: TreeObject | null = null;
 
   __onDispatch(_message: BusMessage): void {
     // Acts on no message.
@@ -89,8 +105,31 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
   private _install(audit: AuditObject): void {
     this._data = [audit];
     this._dependencies = new Map();
+    this._inputs = new Map();
+    this._indexTree(audit);
     this._parseRulesIntoAst(audit);
     this._executeTaskOnwards();
+  }
+
+  private _indexTree(audit: AuditObject): void {
+    const places = new Map<TreeObject, Place<TreeObject>>();
+    const categories = audit.categories;
+    for (let c = 0; c < categories.length; c++) {
+      const category = categories[c];
+      places.set(category, {parent: audit, index: c, kind: 'CATEGORIES'});
+      const sections = category.sections;
+      for (let s = 0; s < sections.length; s++) {
+        const section = sections[s];
+        places.set(section, {parent: category, index: s, kind: 'SECTIONS'});
+        const tasks = section.tasks;
+        for (let t = 0; t < tasks.length; t++) {
+          places.set(tasks[t], {parent: section, index: t, kind: 'TASKS'});
+        }
+      }
+    }
+    this._places = places;
+    this._gathered = new Map();
+    this._aggregates.clear();
   }
 
   getData(): AuditObject[] | null {
@@ -99,6 +138,9 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
 
   resetData(): void {
     this._data = null;
+    this._places = new Map();
+    this._gathered = new Map();
+    this._aggregates.clear();
   }
 
   getAuditId(): number | undefined {
@@ -109,33 +151,40 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     return getRulesString(rules, advancedRules);
   }
 
-  /** Parses each object's text; a text that fails is reported and leaves that object without a program. */
+  /**
+   * Parses each object's text. A text that fails is reported; the object keeps the program of its
+   * built-in part, so its sums still run, and has none when the text lacks it.
+   */
   _parseRulesIntoAst(audit: AuditObject): void {
-    const programs = new Map<string, RuleProgram | Error>();
+    // A failing text is reported once per object, but read only once.
+    const failed = new Map<string, Error>();
     audit.ast = this._parseObject(
       audit.rules,
+      TOPRULE_AUDIT,
       'Error parsing audit rules',
       () => ({
         auditId: audit.auditId,
         auditName: audit.name,
         rules: audit.rules,
       }),
-      programs,
+      failed,
     );
     for (const category of audit.categories) {
       category.ast = this._parseObject(
         category.rules,
+        TOPRULE_CAT,
         'Error parsing category rules',
         () => ({
           categoryName: category.name,
           categoryId: category.categoryId,
           rules: category.rules,
         }),
-        programs,
+        failed,
       );
       for (const section of category.sections) {
         section.ast = this._parseObject(
           section.rules,
+          TOPRULE_SEC,
           'Error parsing section rules',
           () => ({
             categoryName: category.name,
@@ -144,11 +193,12 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
             sectionName: section.name,
             rules: section.rules,
           }),
-          programs,
+          failed,
         );
         for (const task of section.tasks) {
           task.ast = this._parseObject(
             task.rules,
+            TOPRULE_TASK,
             'Error parsing task rules',
             () => ({
               categoryName: category.name,
@@ -159,7 +209,7 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
               taskName: task.name,
               rules: task.rules,
             }),
-            programs,
+            failed,
           );
         }
       }
@@ -168,38 +218,44 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
 
   private _parseObject(
     rules: string | null,
+    builtIn: string,
     context: string,
     debugData: () => Record<string, unknown>,
-    programs: Map<string, RuleProgram | Error>,
+    failed: Map<string, Error>,
   ): RuleProgram | null {
     if (typeof rules !== 'string' || rules === '') {
       return null;
     }
-    // Many objects carry the same text; programs are never changed, so one parse serves them all.
-    let program = programs.get(rules);
-    if (program === undefined) {
+    let failure = failed.get(rules);
+    if (!failure) {
       try {
-        program = parse(rules);
+        return sharedPrograms.get(rules);
       } catch (error) {
-        program = error instanceof Error ? error : new Error(String(error));
+        failure = error instanceof Error ? error : new Error(String(error));
+        failed.set(rules, failure);
       }
-      programs.set(rules, program);
     }
-    if (program instanceof Error) {
-      const failure = program;
-      QVBugCollector.notify(failure, report => {
-        report.context = context;
-        report.addMetadata('debug-data', debugData());
-      });
-      return null;
-    }
-    return program;
+    QVBugCollector.notify(failure, report => {
+      report.context = context;
+      report.addMetadata('debug-data', debugData());
+    });
+    // The built-in sums lead the text of the upper levels and the not-applicable part ends a
+    // task's; a server text that cannot be read must not take them with it.
+    const hasBuiltIn =
+      builtIn === TOPRULE_TASK ? rules.endsWith(builtIn) : rules.startsWith(builtIn);
+    return hasBuiltIn ? sharedPrograms.get(builtIn) : null;
   }
 
-  /** The first pass: every task, then its section, each category, and last the audit. */
+  /**
+   * The first pass: every task, then its section, each category, and last the audit. Every sum
+   * and count is read afresh; besides the references its run makes, each task is recorded as a
+   * reader of every sibling its program names, also in a branch that did not run.
+   */
   _executeTaskOnwards(): void {
     const audit = this._data?.[0];
     this._dependencies = new Map();
+    this._inputs = new Map();
+    this._aggregates.clear();
     this.isFirstParse = true;
     try {
       if (!audit) {
@@ -209,19 +265,32 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
         for (const section of category.sections) {
           for (const task of section.tasks) {
             this._enterTask(category, section, task);
-            this._walker.execute(task.ast);
+            this._runQuietly(task);
+            if (task.ast) {
+              for (const id of siblingReferencesOf(task.ast)) {
+                this._context = task;
+                this.setSiblingDependency(id);
+              }
+            }
           }
           this._context = section;
-          this._walker.execute(section.ast);
+          this._runQuietly(section);
         }
         this._context = category;
-        this._walker.execute(category.ast);
+        this._runQuietly(category);
       }
       this._context = audit;
-      this._walker.execute(audit.ast);
+      this._runQuietly(audit);
     } finally {
       this.isFirstParse = false;
+      this._quiet = null;
     }
+  }
+
+  private _runQuietly(object: TreeObject): void {
+    this._quiet = object;
+    this._walker.execute(object.ast);
+    this._quiet = null;
   }
 
   private _enterTask(category: CategoryObject, section: SectionObject, task: TaskObject): void {
@@ -300,16 +369,31 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
         enumerable: true,
         configurable: true,
       });
-      return;
+    } else {
+      (context as Record<string, unknown>)[name] = value;
     }
-    (context as Record<string, unknown>)[name] = value;
+    if (context !== this._quiet) {
+      this._aggregates.changed(context, name);
+    }
   }
 
   setSymbolData(name: string, data: SymbolData): void {
+    const context = this._context;
     const member = this.findSymbol(name);
-    if (member) {
+    if (member && context) {
       member.data = data;
+      if (context !== this._quiet) {
+        this._aggregates.changed(context, name);
+      }
     }
+  }
+
+  /**
+   * Tells the kept sums and counts that cells of the object were changed other than through
+   * `setSymbol` and `setSymbolData` (a name, or null for any of them).
+   */
+  cellsChanged(object: TreeObject, name: string | null = null): void {
+    this._aggregates.changed(object, name);
   }
 
   // Objects below the context
@@ -384,6 +468,12 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
       this._dependencies.set(id, readers);
     }
     readers.add(context.taskId);
+    let inputs = this._inputs.get(context.taskId);
+    if (!inputs) {
+      inputs = new Set();
+      this._inputs.set(context.taskId, inputs);
+    }
+    inputs.add(id);
   }
 
   getDependencies(taskId: ObjectId): number[] {
@@ -391,37 +481,78 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     return readers ? [...readers] : [];
   }
 
+  /** The ids of the tasks whose members the task's rules read, as the first pass recorded them. */
+  getInputs(taskId: ObjectId): number[] {
+    const inputs = this._inputs.get(toId(taskId));
+    return inputs ? [...inputs] : [];
+  }
+
   // Lists of objects below the context
 
   getAllObjects(kind: string): readonly TreeObject[] | undefined {
+    return this._context ? this._listOf(this._context, kind) : undefined;
+  }
+
+  sumOfList(kind: string, member: string): number | undefined {
+    return this._context ? this._aggregates.sum(this._context, kind, member) : undefined;
+  }
+
+  countOfList(
+    kind: string,
+    condition: object,
+    reads: ReadonlySet<string>,
+    test: (object: TreeObject) => boolean,
+  ): number | undefined {
     const context = this._context;
-    switch (context?.type) {
+    return context ? this._aggregates.count(context, kind, condition, reads, test) : undefined;
+  }
+
+  private _listOf(owner: TreeObject, kind: string): readonly TreeObject[] | undefined {
+    switch (owner.type) {
       case 'audit':
         if (kind === 'CATEGORIES') {
-          return context.categories;
+          return owner.categories;
         }
         if (kind === 'SECTIONS') {
-          return context.categories.flatMap(category => category.sections);
+          return this._gather(owner, kind, () =>
+            owner.categories.flatMap(category => category.sections),
+          );
         }
         if (kind === 'TASKS') {
-          return context.categories.flatMap(category =>
-            category.sections.flatMap(section => section.tasks),
+          return this._gather(owner, kind, () =>
+            owner.categories.flatMap(category =>
+              category.sections.flatMap(section => section.tasks),
+            ),
           );
         }
         return undefined;
       case 'category':
         if (kind === 'SECTIONS') {
-          return context.sections;
+          return owner.sections;
         }
         if (kind === 'TASKS') {
-          return context.sections.flatMap(section => section.tasks);
+          return this._gather(owner, kind, () => owner.sections.flatMap(section => section.tasks));
         }
         return undefined;
       case 'section':
-        return kind === 'TASKS' ? context.tasks : undefined;
+        return kind === 'TASKS' ? owner.tasks : undefined;
       default:
         return undefined;
     }
+  }
+
+  private _gather(owner: TreeObject, kind: string, make: () => TreeObject[]): TreeObject[] {
+    let lists = this._gathered.get(owner);
+    if (!lists) {
+      lists = new Map();
+      this._gathered.set(owner, lists);
+    }
+    let list = lists.get(kind);
+    if (!list) {
+      list = make();
+      lists.set(kind, list);
+    }
+    return list;
   }
 
   getSymbolForAllObjects(kind: string, name: string): SymbolValue[] {

@@ -137,6 +137,60 @@ describe('the road of an answer', () => {
     expect(rows.get('100')).toMatchObject({sectionId: 100, points: 0, maxpoints: 30, score: null});
   });
 
+  describe('readers reached along two paths', () => {
+    // Task 1 is read by 2 and 3; task 4 reads both 2 and 3. Task 5 reads 1 only in a branch
+    // that the first pass does not take.
+    const OK = (id: number) => `IF(@${id}.value=="YES", ok=1); IF(@${id}.value!="YES", ok=0);`;
+    const twoPaths = () => ({
+      template: templateOf(
+        [
+          {
+            auditList_id: CATEGORY,
+            sections: [
+              {
+                section_id: 100,
+                tasks: [
+                  {task_id: 1, task_rules: rules(YES_NO)},
+                  {task_id: 2, task_rules: rules(OK(1))},
+                  {task_id: 3, task_rules: rules(OK(1))},
+                  {
+                    task_id: 4,
+                    task_rules: rules(
+                      'IF(@2.ok==1 AND @3.ok==1, status="Pass"); IF(@2.ok!=1 OR @3.ok!=1, status="Fail");',
+                    ),
+                  },
+                  {task_id: 5, task_rules: rules('IF(value=="YES", score=@1.score);')},
+                ],
+              },
+            ],
+          },
+        ],
+        {audit_id: 41},
+      ),
+      cannedComments: {},
+    });
+
+    beforeEach(async () => {
+      StoreTaskList.finalize();
+      await startAuditFromTemplate(stores, REST_ID, twoPaths());
+      await openCategory();
+    });
+
+    it('runs the task again after its second input, so it ends on the values of both', () => {
+      const messages = recordMessages(stores);
+      StoreTaskList.setValue(1, 100, {value: 'YES'});
+      expect(executed(messages).map(m => m.taskId)).toEqual([2, 4, 3, 4, 5, 1]);
+      expect(tree().task(4).status.data).toBe('Pass');
+    });
+
+    it('re-runs a reader whose sibling reference has not run yet', () => {
+      StoreTaskList.setValue(5, 100, {value: 'YES'});
+      expect(tree().task(5).score.data).toBeNull();
+      StoreTaskList.setValue(1, 100, {value: 'YES'});
+      expect(tree().task(5).score).toEqual({type: 'number', data: 5});
+    });
+  });
+
   it('ends a rule loop: each task runs once per answer', () => {
     const messages = recordMessages(stores);
     StoreTaskList.setValue(5, 100, {value: 'YES'});

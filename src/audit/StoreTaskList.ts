@@ -264,7 +264,7 @@ export class StoreTaskListClass extends Store {
     const auditId = StoreAudit.getAuditId() as number;
     this._write(values);
     this._run(task);
-    this._rerunReaders(taskId, sectionId, auditId, new Set([taskId]));
+    this._rerunReaders(taskId, sectionId, auditId);
     this._runUpperLevels(sectionId);
     this._dispatchExecuted(auditId, sectionId, taskId);
   }
@@ -278,7 +278,7 @@ export class StoreTaskListClass extends Store {
     this._write(values);
     this._run(task);
     const auditId = StoreAudit.getAuditId() as number;
-    this._rerunReaders(taskId, sectionId, auditId, new Set([taskId]));
+    this._rerunReaders(taskId, sectionId, auditId);
     const category = this._category() as CategoryObject;
     const section = category.sections.find(
       candidate => candidate.sectionId === sectionId,
@@ -318,29 +318,43 @@ export class StoreTaskListClass extends Store {
 
   /** Re-runs the tasks that read the task, depth first, each announced at once. */
   updateDependencies(taskId: number, sectionId: number, auditId: number): void {
-    this._rerunReaders(taskId, sectionId, auditId, new Set([taskId]));
+    this._rerunReaders(taskId, sectionId, auditId);
   }
 
-  // A rule loop (tasks reading each other) still ends: each task runs at most once per answer.
-  private _rerunReaders(
-    taskId: number,
-    sectionId: number,
-    auditId: number,
-    ran: Set<number>,
-  ): void {
-    for (const readerId of StoreAudit.getDependencies(taskId)) {
-      if (ran.has(readerId)) {
-        continue;
+  /**
+   * Depth first: each reader runs, is announced, and then its own readers run the same way. A task
+   * read along two paths runs again when one of its inputs ran after it, so it ends on the values
+   * of all of them; a task already on the current path is passed over, so loops end.
+   */
+  private _rerunReaders(taskId: number, sectionId: number, auditId: number): void {
+    const lastRun = new Map<number, number>([[taskId, 0]]);
+    const onPath = new Set<number>([taskId]);
+    let clock = 0;
+    const visit = (id: number): void => {
+      for (const readerId of StoreAudit.getDependencies(id)) {
+        if (onPath.has(readerId)) {
+          continue;
+        }
+        const ranAt = lastRun.get(readerId);
+        if (
+          ranAt !== undefined &&
+          !StoreAudit.getInputs(readerId).some(input => (lastRun.get(input) ?? -1) > ranAt)
+        ) {
+          continue;
+        }
+        const reader = this._enterTask(sectionId, readerId);
+        if (!reader) {
+          continue;
+        }
+        this._run(reader);
+        lastRun.set(readerId, ++clock);
+        this._dispatchExecuted(auditId, sectionId, readerId);
+        onPath.add(readerId);
+        visit(readerId);
+        onPath.delete(readerId);
       }
-      const reader = this._enterTask(sectionId, readerId);
-      if (!reader) {
-        continue;
-      }
-      ran.add(readerId);
-      this._run(reader);
-      this._dispatchExecuted(auditId, sectionId, readerId);
-      this._rerunReaders(readerId, sectionId, auditId, ran);
-    }
+    };
+    visit(taskId);
   }
 
   private _enterTask(sectionId: number, taskId: number): TaskObject | undefined {

@@ -1,3 +1,4 @@
+import {sumOf} from './aggregates';
 import {compareOperands, readText} from './compareValues';
 import {fixed4, readNumber} from './numbers';
 import type {RuleContext} from './RuleContext';
@@ -9,7 +10,7 @@ import type {
   MemValSiblingNode,
   RuleProgram,
 } from './RuleNode';
-import {copyCell, isSymbolValue, type SymbolType, type SymbolValue} from './SymbolValue';
+import {copyCell, type SymbolType, type SymbolValue} from './SymbolValue';
 import {addTimes, divideTime, isTime, subtractTimes} from './time';
 
 /** A value while a rule runs: a cell, or no value at all. */
@@ -362,8 +363,25 @@ export class AstWalker {
   }
 
   private _fxCountIf(args: LooseNode[]): Value {
+    const list = args[0];
+    const condition = args[1];
+    const reads = list?.type === 'list' && condition ? ownReadsOf(condition) : null;
+    const context = this._context;
+    if (reads && context.countOfList) {
+      const test = (object: object): boolean => {
+        const saved = context.getContext();
+        context.setContextByObject(object);
+        try {
+          return this._truth(condition);
+        } finally {
+          context.setContextByObject(saved);
+        }
+      };
+      const kept = context.countOfList(String(list?.object), condition, reads, test);
+      return {type: 'number', data: kept ?? 0};
+    }
     const saved = this._context.getContext();
-    const objects = this._listObjects(args[0]);
+    const objects = this._listObjects(list);
     let count = 0;
     try {
       for (const object of objects) {
@@ -380,23 +398,12 @@ export class AstWalker {
 
   private _fxSum(args: LooseNode[]): Value {
     const list = args[0];
-    const objects = this._listObjects(list);
     const name = nameOf(list?.symbol);
-    let total = 0;
-    for (const object of objects) {
-      const member = ownCell(object, name);
-      if (!member) {
-        continue;
-      }
-      const data = member.data;
-      if (data === null || data === undefined || data === 0 || data === '' || data === false) {
-        continue;
-      }
-      const na = ownCell(object, 'na');
-      if (na && !(na.data === null || na.data === 0 || na.data === '0')) {
-        continue;
-      }
-      total += readNumber(data);
+    let total: number;
+    if (list?.type === 'list' && this._context.sumOfList) {
+      total = this._context.sumOfList(String(list.object), name) ?? 0;
+    } else {
+      total = sumOf(this._listObjects(list), name);
     }
     return {type: 'number', data: fixed4(total)};
   }
@@ -427,11 +434,46 @@ export class AstWalker {
   }
 }
 
-/** The object's own member of that name when it is a value cell. */
-function ownCell(object: object, name: string): SymbolValue | undefined {
-  if (!Object.prototype.hasOwnProperty.call(object, name)) {
-    return undefined;
+const ownReads = new WeakMap<object, ReadonlySet<string> | null>();
+
+/**
+ * The names of the cells a COUNTIF condition reads of the object it tests, or null when it reaches
+ * further (a call, a member of an object below, a sibling task), so its outcome may change without
+ * any cell of that object changing.
+ */
+function ownReadsOf(condition: LooseNode): ReadonlySet<string> | null {
+  let reads = ownReads.get(condition);
+  if (reads === undefined) {
+    const names = new Set<string>();
+    reads = collectReads(condition, names) ? names : null;
+    ownReads.set(condition, reads);
   }
-  const member = (object as Record<string, unknown>)[name];
-  return isSymbolValue(member) ? member : undefined;
+  return reads;
+}
+
+function collectReads(node: LooseNode | undefined, names: Set<string>): boolean {
+  switch (node?.type) {
+    case 'condition':
+      return collectSide(node.lhs, names) && collectSide(node.rhs, names);
+    case 'booleanOp':
+      return collectReads(node.lhs, names) && collectReads(node.rhs, names);
+    default:
+      // Any other node counts as false without being evaluated.
+      return true;
+  }
+}
+
+function collectSide(side: LooseNode | undefined, names: Set<string>): boolean {
+  switch (side?.type) {
+    case 'symbol':
+      names.add(nameOf(side));
+      return true;
+    case 'memVal':
+    case 'memValSibling':
+    case 'function':
+      return false;
+    default:
+      // Literals, and kinds a comparison does not evaluate.
+      return true;
+  }
 }

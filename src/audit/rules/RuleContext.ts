@@ -27,4 +27,20 @@ export interface RuleContext<TObject extends object = object> {
   getSiblingTaskSymbolBy(taskId: ObjectId, name: string): SymbolValue | undefined;
   /** The objects of a kind below the context, or undefined when the context has no such list. */
   getAllObjects(kind: string): readonly TObject[] | undefined;
+  /**
+   * SUM of a member over the context's list of that kind, kept up to date child by child; undefined
+   * when the context has no such list. A context without it has every SUM read the list whole.
+   */
+  sumOfList?(kind: string, member: string): number | undefined;
+  /**
+   * COUNTIF over the context's list of that kind for a condition that reads only the named cells
+   * of each object itself, kept up to date child by child; `test` evaluates it on one object.
+   * Undefined when the context has no such list.
+   */
+  countOfList?(
+    kind: string,
+    condition: object,
+    reads: ReadonlySet<string>,
+    test: (object: TObject) => boolean,
+  ): number | undefined;
 }
