@@ -1,6 +1,7 @@
 import {call, put, takeEvery} from 'redux-saga/effects';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {taskActions} from '@views/submit/state/taskSlice';
+import {failedTaskRow} from '@test/fixtures/failedTaskRow';
 import type {FailedTaskRow} from '@views/submit/state/groupTaskBySections';
 import {createLifecycleSaga, getLifecycleActions, type LifecycleAction} from './lifecycle';
 import {createRootSaga} from './rootSaga';
@@ -20,10 +21,9 @@ function deferred<T>() {
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
 function row(auditId: number, taskName: string): FailedTaskRow {
-  return {
+  return failedTaskRow({
     restId: 1,
     auditId,
-    auditListId: 1,
     auditListName: 'Category',
     sectionId: 2,
     sectionName: 'Section',
@@ -32,16 +32,8 @@ function row(auditId: number, taskName: string): FailedTaskRow {
     input: null,
     score: null,
     critical: 0,
-    status: 'Fail',
-    inputType: '{"type":"boolean"}',
     extraData: '{"visible":true}',
-    tcId: null,
-    data: null,
-    type: null,
-    entryTime: null,
-    uploaded: null,
-    uuid: null,
-  };
+  });
 }
 
 /** A failed-task style routine whose queries the test answers, one pending reply per audit. */

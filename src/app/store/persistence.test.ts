@@ -6,7 +6,7 @@ import {mergeModuleActions} from '@views/merge/state/mergeModuleSlice';
 import {locationHistoricalSubmissionAction} from '@views/history/state/locationHistoricalSummarySlice';
 import {utilsActions} from '@views/history/state/utilsSlice';
 import {taskActions} from '@views/submit/state/taskSlice';
-import type {FailedTaskRow} from '@views/submit/state/groupTaskBySections';
+import {failedTaskRow} from '@test/fixtures/failedTaskRow';
 import {clearAccountData} from './accountData';
 import {PERSIST_STORAGE_KEY, RESTORE_TIMEOUT_MS} from './persistence';
 import {createRootStore} from './rootStore';
@@ -32,28 +32,7 @@ async function start(storage: MemoryKeyValueStorage): Promise<Built> {
   return built;
 }
 
-const failedRow: FailedTaskRow = {
-  restId: 7,
-  auditId: 3,
-  auditListId: 10,
-  auditListName: 'Kitchen',
-  sectionId: 20,
-  sectionName: 'Fridges',
-  taskId: 30,
-  taskName: 'Fridge below 5 °C',
-  input: 'NO',
-  score: 0,
-  critical: 1,
-  status: 'Fail',
-  inputType: '{"type":"boolean"}',
-  extraData: '{"visible":1}',
-  tcId: null,
-  data: null,
-  type: null,
-  entryTime: null,
-  uploaded: null,
-  uuid: null,
-};
+const failedRow = failedTaskRow({auditListId: 10, sectionId: 20, taskId: 30, taskName: 'Fridge below 5 °C'});
 
 const account = {id: 5, name: 'North', has_audit: true};
 

@@ -1,31 +1,8 @@
-import {groupTaskBySections, type FailedTaskRow} from './groupTaskBySections';
+import {failedTaskRow} from '@test/fixtures/failedTaskRow';
+import {groupTaskBySections} from './groupTaskBySections';
 import {getFailedTaskSelector, taskActions, taskReducer} from './taskSlice';
 
-function row(overrides: Partial<FailedTaskRow>): FailedTaskRow {
-  return {
-    restId: 7,
-    auditId: 3,
-    auditListId: 1,
-    auditListName: 'Kitchen',
-    sectionId: 10,
-    sectionName: 'Fridges',
-    taskId: 100,
-    taskName: 'Fridge temperature',
-    input: 'NO',
-    score: 0,
-    critical: 1,
-    status: 'Fail',
-    inputType: '{"type":"boolean"}',
-    extraData: '{"visible":1}',
-    tcId: null,
-    data: null,
-    type: null,
-    entryTime: null,
-    uploaded: null,
-    uuid: null,
-    ...overrides,
-  };
-}
+const row = failedTaskRow;
 
 const comment = (tcId: number, text: string) => ({tcId, data: text, type: 0, entryTime: `t${tcId}`, uploaded: 0, uuid: null});
 
