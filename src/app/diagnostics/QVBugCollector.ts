@@ -5,6 +5,7 @@ import type {
   MonitoringEvent,
   Severity,
 } from '@platform/monitoring/types';
+import {cleanError, errorFacts} from './reportableError';
 import {scrub, scrubText} from './scrub';
 
 /** What a notify callback may set on a report. */
@@ -18,19 +19,6 @@ export type QVReportCallback = (report: QVReport) => void;
 
 export interface MonitoringUser {
   id: string;
-}
-
-function toError(error: unknown): Error {
-  const source =
-    error instanceof Error ? error : new Error(typeof error === 'string' ? error : String(error));
-  const message = scrubText(source.message);
-  if (message === source.message) {
-    return source;
-  }
-  const clean = new Error(message);
-  clean.name = source.name;
-  clean.stack = source.stack ? scrubText(source.stack) : undefined;
-  return clean;
 }
 
 /** A view of the service's event that cleans everything the callback puts on it. */
@@ -68,14 +56,21 @@ export class QVBugCollectorClass {
     onSent?: (error: Error | null) => void,
   ): void {
     try {
+      // The service gets a fresh error: a caller's error may hold a request body, a reply or a
+      // cause with tokens in it.
+      const facts = errorFacts(error);
       platform.monitoring.notify(
-        toError(error),
+        cleanError(error),
         event => {
+          const report = scrubbingReport(event);
+          if (facts) {
+            report.addMetadata('debug-data', facts);
+          }
           if (!callback) {
             return;
           }
           try {
-            callback(scrubbingReport(event));
+            callback(report);
           } catch {
             // A failing callback still sends the report as far as it got.
           }

@@ -1,9 +1,12 @@
+import {AxiosError, AxiosHeaders, type InternalAxiosRequestConfig} from 'axios';
+import * as oauth from 'oauth4webapi';
 import {nodeAlerts} from '@platform/alerts/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {QVBugCollector} from './QVBugCollector';
 import {QVEventEmitter, QV_EVENTS} from './QVEventEmitter';
 import {CIRCULAR_LOG_SIZE, QVLogCircularClass} from './QVLogCircular';
-import {REDACTED, scrub} from './scrub';
+import {REDACTED, scrub, scrubText} from './scrub';
+import {reachableText} from '@test/fixtures/reachableText';
 
 const TIME = '\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}';
 
@@ -106,9 +109,75 @@ describe('scrubbing', () => {
     expect(clean.url).toBe(`http://127.0.0.1:9000/storage/photos/a.jpg?${REDACTED}`);
   });
 
-  it('keeps plain URLs with harmless queries', () => {
+  it('drops the query of every URL, whatever its names, and keeps the address', () => {
     const url = 'http://127.0.0.1/audit/device/getNewAudit3/?rest_id=4&audit_id=7';
-    expect(scrub({url}).url).toBe(url);
+    expect(scrub({url}).url).toBe(`http://127.0.0.1/audit/device/getNewAudit3/?${REDACTED}`);
+    expect(scrubText('GET http://127.0.0.1/username/ failed')).toBe(
+      'GET http://127.0.0.1/username/ failed',
+    );
+  });
+
+  it.each([
+    [
+      'a signed URL of the local cloud storage',
+      'PUT http://127.0.0.1:49495/storage/o/a1b2.jpg?X-Method=PUT&X-Expires=1790000000&X-Signature=9f8e7d6c5b4a failed',
+      ['9f8e7d6c5b4a', '1790000000', 'X-Method=PUT'],
+    ],
+    [
+      'the same URL without its origin',
+      'refused /storage/o/a1b2.jpg?X-Method=GET&X-Expires=1790000000&X-Signature=9f8e7d6c5b4a',
+      ['9f8e7d6c5b4a', '1790000000'],
+    ],
+    [
+      'a session cookie in text',
+      'sent cookie sessionid=Zk3s9Qp0LmN; csrftoken=c5rf',
+      ['Zk3s9Qp0LmN', 'c5rf'],
+    ],
+    [
+      'JSON text of a token reply',
+      'Unexpected reply {"access_token":"at-6g7h8j","refresh_token":"rt-1q2w3e","token_type":"Bearer"}',
+      ['at-6g7h8j', 'rt-1q2w3e'],
+    ],
+    [
+      'JSON text written into a JSON string',
+      JSON.stringify({body: JSON.stringify({accessToken: 'at-5t6y7u'})}),
+      ['at-5t6y7u'],
+    ],
+    [
+      'a form body with a refresh token',
+      'grant_type=refresh_token&refresh_token=rt-0o9i8u&scope=openid',
+      ['rt-0o9i8u'],
+    ],
+    [
+      'a token request with the code and its verifier',
+      'grant_type=authorization_code&code=c0d3-4a5b&code_verifier=v3r1f13r&state=st4t3',
+      ['c0d3-4a5b', 'v3r1f13r', 'st4t3'],
+    ],
+    [
+      "the app's custom-scheme redirect",
+      'redirect com.quorvel.orbelune://redirect?code=c0d3-9z8y&state=st4t3-x1 refused',
+      ['c0d3-9z8y', 'st4t3-x1'],
+    ],
+    [
+      'basic client credentials in a header line',
+      'POST /o/token/\nAuthorization: Basic b3JiZWx1bmU6c2VjcmV0\nAccept: */*',
+      ['b3JiZWx1bmU6c2VjcmV0'],
+    ],
+    ['a quoted member of printed code', "{ access_token: 'at-2w3e4r', id: 7 }", ['at-2w3e4r']],
+  ])('cuts %s out of text', (_case, text, secrets) => {
+    const clean = scrubText(text);
+    for (const secret of secrets) {
+      expect(clean).not.toContain(secret);
+    }
+    expect(clean).toContain(REDACTED);
+  });
+
+  it.each([
+    ['an SQLite failure', 'UNIQUE constraint failed: Tasks.taskId (code 6)'],
+    ['a record of ids', '{"restId":2001,"auditId":11,"code":6,"state":"open"}'],
+    ['a plain address', 'http://127.0.0.1:49495/audit/device/SubmitAudit4/2001/'],
+  ])('leaves %s as it is', (_case, text) => {
+    expect(scrubText(text)).toBe(text);
   });
 
   it('applies to reports, breadcrumbs and ring lines', () => {
@@ -132,6 +201,104 @@ describe('scrubbing', () => {
 });
 
 describe('QVBugCollector', () => {
+  const accessToken = 'at-Jq8sZr2vN4wY6pL0tX9cB3mK7dF1hG5e';
+  const refreshToken = 'rt-Wm4nB7vC2xZ9lK3jH6gF1dS8aP0oI5uY';
+  const tokenReply = {
+    access_token: accessToken,
+    refresh_token: refreshToken,
+    id_token: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJtYXJpYSJ9.c2lnbmF0dXJl',
+    expires_in: 3600,
+  };
+
+  /** A failed mobile login as the HTTP client reports it: the request body holds the token. */
+  function failedLogin(): AxiosError {
+    const config = {
+      method: 'post',
+      url: 'http://127.0.0.1:49495/oauth/mobile-login/?account_id=101',
+      data: JSON.stringify({access_token: accessToken}),
+      headers: new AxiosHeaders({'Content-Type': 'application/json', cookie: 'sessionid=s3ss10n'}),
+    } as InternalAxiosRequestConfig;
+    return new AxiosError(
+      'Request failed with status code 401',
+      'ERR_BAD_REQUEST',
+      config,
+      {},
+      {
+        status: 401,
+        statusText: 'Unauthorized',
+        data: {error: 401, msg: 'The access token is missing, expired or revoked'},
+        headers: {},
+        config,
+      },
+    );
+  }
+
+  /** A sign-on failure whose cause is the whole token reply, as the OAuth library throws it. */
+  async function refusedTokenReply(): Promise<unknown> {
+    const as = {
+      issuer: 'http://127.0.0.1:49495/o',
+      token_endpoint: 'http://127.0.0.1:49495/o/token/',
+    };
+    const reply = new Response(JSON.stringify(tokenReply), {
+      status: 200,
+      headers: {'content-type': 'application/json'},
+    });
+    return oauth.processAuthorizationCodeResponse(as, {client_id: 'orbelune'}, reply).then(
+      () => new Error('accepted'),
+      (failure: unknown) => failure,
+    );
+  }
+
+  it('sends a clean error with the useful facts, never the request, reply or cause', async () => {
+    const signOnFailure = await refusedTokenReply();
+    expect(reachableText(signOnFailure)).toContain(refreshToken);
+    const cases: [unknown, string][] = [
+      [failedLogin(), 'Error logging into Orbelune server'],
+      [signOnFailure, 'SSO login failed'],
+      [new Error('Sign-on refused', {cause: {body: tokenReply}}), 'SSO login failed'],
+    ];
+    for (const [failure, context] of cases) {
+      QVBugCollector.notify(failure, report => {
+        report.context = context;
+      });
+    }
+    const received = reachableText({
+      reports: nodeMonitoring.reports,
+      breadcrumbs: nodeMonitoring.breadcrumbs,
+    });
+    for (const secret of [
+      accessToken,
+      refreshToken,
+      tokenReply.id_token,
+      's3ss10n',
+      'account_id=101',
+    ]) {
+      expect(received).not.toContain(secret);
+    }
+    const [login, signOn] = nodeMonitoring.reports;
+    expect(Object.getOwnPropertyNames(login.error).sort()).toEqual(['message', 'name', 'stack']);
+    expect(login.error.message).toBe('Request failed with status code 401');
+    expect(login.error.name).toBe('AxiosError');
+    expect(login.metadata['debug-data']).toEqual({
+      status: 401,
+      method: 'POST',
+      url: 'http://127.0.0.1:49495/oauth/mobile-login/',
+      code: 'ERR_BAD_REQUEST',
+    });
+    expect(signOn.error.name).toBe('OperationProcessingError');
+    expect(signOn.error.message).toBe((signOnFailure as Error).message);
+  });
+
+  it('lets the caller add to the facts and keeps them apart from its own sections', () => {
+    QVBugCollector.notify(failedLogin(), report => {
+      report.addMetadata('debug-data', {accountId: 101});
+      report.addMetadata('fetch-data', {api: 'oauth/mobile-login/'});
+    });
+    const [report] = nodeMonitoring.reports;
+    expect(report.metadata['debug-data']).toMatchObject({status: 401, accountId: 101});
+    expect(report.metadata['fetch-data']).toEqual({api: 'oauth/mobile-login/'});
+  });
+
   it('never throws towards the caller and keeps the user', () => {
     expect(() =>
       QVBugCollector.notify('plain text', () => {

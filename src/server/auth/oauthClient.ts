@@ -69,6 +69,14 @@ function translateFailure(failure: unknown): unknown {
       claim === 'exp' ? ID_TOKEN_EXPIRED : claim === 'nbf' ? ID_TOKEN_NOT_YET_VALID : ISSUED_AT_OFF,
     );
   }
+  if (failure instanceof oauth.OperationProcessingError) {
+    // Its cause holds what was being checked: the token reply, the redirect's parameters (the
+    // authorization code) or the expected state. Only the text and the code go on.
+    const error = new Error(failure.message);
+    error.name = failure.name;
+    (error as Error & {code?: string}).code = failure.code;
+    return error;
+  }
   return failure;
 }
 
