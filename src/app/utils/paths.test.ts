@@ -41,20 +41,30 @@ describe('media paths on iOS', () => {
     ]);
   });
 
-  it.each(['/Documents/../../etc/passwd', '/Documents/qvAnnotated/../../../x.jpg', '/etc/passwd'])(
-    'refuses %p',
-    stored => {
-      expect(() => getImageFullPath(stored)).toThrow(UnsafePathError);
-    },
-  );
+  it.each([
+    '/Documents/../../etc/passwd',
+    '/Documents/qvAnnotated/../../../x.jpg',
+    '/etc/passwd',
+    '/Documents/%2e%2e/%2e%2e/etc/passwd',
+    '/Documents/.%2e/x.jpg',
+  ])('refuses %p', stored => {
+    expect(() => getImageFullPath(stored)).toThrow(UnsafePathError);
+  });
 
   it('takes the base path from the marker on', () => {
     expect(getImageBasePath(`${container}/Documents/qvAnnotated/a.jpg`, '/Documents')).toBe(
       '/Documents/qvAnnotated/a.jpg',
     );
-    expect(getImageBasePath('/cache/video_1.mp4', 'video_')).toBe('video_1.mp4');
-    expect(getImageBasePath('/no/marker.mp4', 'video_')).toBe('/no/marker.mp4');
+    expect(getImageBasePath(`${container}/Library/Caches/video_1.mp4`, 'video_')).toBe('video_1.mp4');
+    expect(getImageBasePath(`${container}/tmp/marker.mp4`, 'video_')).toBe(`${container}/tmp/marker.mp4`);
   });
+
+  it.each(['/etc/passwd', '/cache/video_1.mp4', `/Documents/%2e%2e/x.jpg`])(
+    'refuses the base path of %p',
+    path => {
+      expect(() => getImageBasePath(path, '/Documents')).toThrow(UnsafePathError);
+    },
+  );
 });
 
 describe('media paths on Android', () => {
@@ -63,16 +73,29 @@ describe('media paths on Android', () => {
     installPlatform({fs: NodeFileSystem.temporary('android')});
   });
 
-  it('prefixes file:// to a path inside the app', () => {
+  it('prefixes file:// to a path inside the app, once', () => {
     const stored = `${platform.fs.cachePath}/x.jpg`;
     expect(getImageFullPath(stored)).toBe(`file://${stored}`);
+    expect(getImageFullPath(`file://${stored}`)).toBe(`file://${stored}`);
     expect(getImageBasePath(stored, '/Documents')).toBe(stored);
   });
 
-  it.each(['/data/x.jpg', `${'/data/user/0/com.quorvel.orbelune'}/../other.app/x.jpg`])(
-    'refuses %p',
-    stored => {
-      expect(() => getImageFullPath(stored)).toThrow(UnsafePathError);
-    },
-  );
+  // Each case as a stored path; a file:// URL of it would name a file outside the container.
+  const hostile: [string, () => string][] = [
+    ['a path outside the app', () => '/etc/passwd'],
+    ['a sibling data folder', () => '/data/x.jpg'],
+    ['a parent step out of the app', () => '/data/user/0/com.quorvel.orbelune/../other.app/x.jpg'],
+    ['encoded parent steps', () => `${platform.fs.documentsPath}/%2e%2e/%2e%2e/etc/passwd`],
+    ['a half-encoded parent step', () => `${platform.fs.documentsPath}/.%2e/x`],
+    ['upper-case escapes', () => `${platform.fs.documentsPath}/%2E%2E/%2E%2E/etc/passwd`],
+    ['an encoded slash', () => `${platform.fs.documentsPath}/..%2f..%2fetc/passwd`],
+    ['a doubly encoded step', () => `${platform.fs.documentsPath}/%252e%252e/x`],
+    ['a backslash step', () => `${platform.fs.documentsPath}/..\\..\\x`],
+    ['a file URL outside the app', () => 'file:///etc/passwd'],
+  ];
+
+  it.each(hostile)('refuses %s, as a stored path and as a base path', (_name, path) => {
+    expect(() => getImageFullPath(path())).toThrow(UnsafePathError);
+    expect(() => getImageBasePath(path(), '/Documents')).toThrow(UnsafePathError);
+  });
 });

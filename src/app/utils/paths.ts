@@ -46,15 +46,30 @@ export function isInsideAppFolders(absolutePath: string): boolean {
   return plain === container || plain.startsWith(`${container}/`);
 }
 
+const FILE_SCHEME = 'file://';
+
+function withoutFileScheme(path: string): string {
+  return path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
+}
+
+// The app names its media files itself, so a media path never holds a percent escape. Once the
+// path is a file:// URL, "%2e%2e" reads as "..": such a path is refused rather than decoded.
 function assertSafe(path: string): void {
-  if (hasParentSegment(path)) {
+  if (path.includes('%') || path.includes('\0') || hasParentSegment(path)) {
     throw new UnsafePathError(path);
   }
 }
 
-/** On iOS the part of the path from the first marker on (all of it when absent); on Android the path. */
+/**
+ * On iOS the part of the path from the first marker on (all of it when absent); on Android the path.
+ * Throws for a path outside the app's folders.
+ */
 export function getImageBasePath(path: string, marker: string): string {
-  assertSafe(path);
+  const plain = withoutFileScheme(path);
+  assertSafe(plain);
+  if (!isInsideAppFolders(plain)) {
+    throw new UnsafePathError(path);
+  }
   if (!isIOS()) {
     return path;
   }
@@ -63,7 +78,8 @@ export function getImageBasePath(path: string, marker: string): string {
 }
 
 /** The path under which a stored media path can be read now. Throws for a path outside the app. */
-export function getImageFullPath(storedPath: string): string {
+export function getImageFullPath(givenPath: string): string {
+  const storedPath = withoutFileScheme(givenPath);
   assertSafe(storedPath);
   if (isIOS()) {
     let at = storedPath.indexOf('/Documents');
