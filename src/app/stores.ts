@@ -4,7 +4,10 @@ import {StoreCommonInfo} from '@server/user/StoreCommonInfo';
 import {StoreRepeatOffence} from '@views/history/state/StoreRepeatOffence';
 import {StoreAuditDB} from '@audit/StoreAuditDB';
 import {StoreAuditSummary} from '@audit/StoreAuditSummary';
+import {StoreAuditListContainer} from '@views/screens/state/StoreAuditListContainer';
 import {StoreTaskList} from '@audit/StoreTaskList';
+import {StoreQVMessage} from '@views/screens/state/StoreQVMessage';
+import {convertDecimalToPercent, parseIntoFloat, parseIntoInt} from '@audit/auditDisplayNumbers';
 
 /** Every registered message-bus store by name. */
 export const registeredStores = {
@@ -13,5 +16,16 @@ export const registeredStores = {
   StoreRepeatOffence,
   StoreAuditDB,
   StoreAuditSummary,
+  StoreAuditListContainer,
   StoreTaskList,
+  StoreQVMessage,
 } as const;
+
+// The category screen's store reads the audit model, and the task list reads its section filter.
+StoreAuditListContainer.setModelSource({
+  getData: () => StoreAudit.getData(),
+  convertDecimalToPercent,
+  parseIntoFloat,
+  parseIntoInt,
+});
+StoreTaskList.setSectionFilterSource(StoreAuditListContainer);
