@@ -51,7 +51,7 @@ describe('Button', () => {
       {color: '#CC3A3A'},
     ],
     [{variant: 'gray', textVariant: 'subText'}, {backgroundColor: '#F3F5F7'}, {fontSize: 12}],
-  ])('%j', (props, buttonStyle, labelStyle) => {
+  ])('Button with %j draws its frame and label in the matching styles', (props, buttonStyle, labelStyle) => {
     render(<Button {...(props as object)}>Label</Button>);
     expect(screen.getByRole('button')).toHaveStyle(buttonStyle);
     expect(screen.getByText('Label')).toHaveStyle(labelStyle);
@@ -100,7 +100,7 @@ describe('ButtonBase', () => {
       {backgroundColor: 'transparent', minWidth: 10, borderRadius: 4},
     ],
     [{variant: 'no-such'}, {backgroundColor: '#185FAC'}],
-  ])('%j', (props, expected) => {
+  ])('ButtonBase with %j draws the matching frame', (props, expected) => {
     render(<ButtonBase {...(props as object)} />);
     expect(screen.getByRole('button')).toHaveStyle(expected);
   });

@@ -55,7 +55,7 @@ describe('Typography', () => {
       {variant: 'nope', color: 'nope', mb: 'xs'},
       {marginBottom: 4, textAlign: 'left'},
     ],
-  ])('%j', (props, expected) => {
+  ])('Typography with %j draws its text with the matching style', (props, expected) => {
     render(<Typography {...(props as object)}>text</Typography>);
     expect(screen.getByText('text')).toHaveStyle(expected as TextStyle);
   });
@@ -110,7 +110,7 @@ describe('MyView', () => {
       {justifyContent: 'center', alignItems: 'flex-end', pv: 'm'},
       {justifyContent: 'center', alignItems: 'flex-end', paddingVertical: 16},
     ],
-  ])('%j', (props, expected) => {
+  ])('MyView with %j lays out with the matching style', (props, expected) => {
     render(<MyView testID="box" {...(props as object)} />);
     expect(screen.getByTestId('box')).toHaveStyle(expected as ViewStyle);
   });

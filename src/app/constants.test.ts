@@ -35,7 +35,7 @@ describe('device constants', () => {
       },
     ],
     ['android-phone', {apiLevel: 33}, {IS_ANDROID_13_OR_MORE: true}],
-  ] as const)('%s %j', (key, overrides, expected) => {
+  ] as const)('%s on a device with %j', (key, overrides, expected) => {
     expect(loadConstants(key, overrides)).toMatchObject(expected);
   });
 

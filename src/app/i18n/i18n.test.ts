@@ -29,7 +29,7 @@ describe('language of the run', () => {
     [['de', 'en-GB', 'pt'], 'en'],
     [['PT_br'], 'pt'],
     [[], 'en'],
-  ])('%j gives %s', (preferred, expected) => {
+  ])('preferred languages %j give %s', (preferred, expected) => {
     expect(chooseLanguageTag(preferred)).toBe(expected);
   });
 
