@@ -2,30 +2,14 @@
  * The app's build settings, in one place. A setting is read once at load from the build's
  * environment and falls back to its default otherwise.
  */
-/**
- * The build's environment: `process.env` where the bundler or Node provides it, and in the browser
- * the values the web entry sets before the app loads (e.g. the local servers' origin).
- */
-export type BuildEnvironment = Record<string, string | undefined>;
+import {readBuildEnvironment} from './buildEnvironment';
 
-const WEB_KEY = '__ORBELUNE_BUILD_ENV__';
-
-type Holder = {process?: {env?: BuildEnvironment}; [WEB_KEY]?: BuildEnvironment};
-
-export function readBuildEnvironment(): BuildEnvironment {
-  const holder = globalThis as Holder;
-  return {...(holder.process?.env ?? {}), ...(holder[WEB_KEY] ?? {})};
-}
+export {readBuildEnvironment, setWebBuildEnvironment, type BuildEnvironment} from './buildEnvironment';
 
 /** A setting's trimmed value, or the fallback when the build sets none. */
 export function buildSetting(name: string, fallback: string): string {
   const value = readBuildEnvironment()[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-/** For the web entry: values that stand in for the build environment in the browser. */
-export function setWebBuildEnvironment(values: BuildEnvironment): void {
-  (globalThis as Holder)[WEB_KEY] = {...values};
 }
 
 /** The support line named at the end of the submission-failure text. */
