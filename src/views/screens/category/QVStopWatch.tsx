@@ -29,7 +29,7 @@ export class QVStopWatch extends React.Component<QVStopWatchProps> {
   private _elapsedFormatted = ZERO;
   private _ticker: ReturnType<typeof setInterval> | null = null;
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this._clearTicker();
   }
 
@@ -97,7 +97,7 @@ export class QVStopWatch extends React.Component<QVStopWatchProps> {
     }
   }
 
-  render() {
+  override render() {
     const {elapsedTime, textStyle} = this.props;
     // While stopped, the owner decides what shows and what a later start counts on from.
     if (!this._started && hasText(elapsedTime)) {
