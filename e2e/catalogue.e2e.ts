@@ -57,27 +57,24 @@ async function checkDrawn(page: Page): Promise<void> {
   assert.ok(drawings >= 30, `svg drawings on the page: ${drawings}`);
 }
 
+const SIZES = [
+  {label: 'a phone', device: 'android-phone', viewport: {width: 393, height: 852}, prefix: 'catalogue-phone'},
+  {label: 'a tablet', device: 'ios-tablet', viewport: {width: 820, height: 1180}, prefix: 'catalogue-tablet'},
+];
+
 export const tests: E2ETest[] = [
-  {
-    name: 'draws every section on a phone',
-    viewport: {width: 393, height: 852},
-    allowConsoleErrors: DELIBERATE_FAILURE,
-    async run({page, appUrl, screenshot}) {
-      await openCatalogue(page, appUrl, 'android-phone');
-      await checkDrawn(page);
-      await shootSections(page, screenshot, 'catalogue-phone');
-    },
-  },
-  {
-    name: 'draws every section on a tablet',
-    viewport: {width: 820, height: 1180},
-    allowConsoleErrors: DELIBERATE_FAILURE,
-    async run({page, appUrl, screenshot}) {
-      await openCatalogue(page, appUrl, 'ios-tablet');
-      await checkDrawn(page);
-      await shootSections(page, screenshot, 'catalogue-tablet');
-    },
-  },
+  ...SIZES.map(
+    ({label, device, viewport, prefix}): E2ETest => ({
+      name: `draws every section on ${label}`,
+      viewport,
+      allowConsoleErrors: DELIBERATE_FAILURE,
+      async run({page, appUrl, screenshot}) {
+        await openCatalogue(page, appUrl, device);
+        await checkDrawn(page);
+        await shootSections(page, screenshot, prefix);
+      },
+    }),
+  ),
   {
     name: 'opens, answers and closes the overlays',
     viewport: {width: 393, height: 852},
