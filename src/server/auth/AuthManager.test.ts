@@ -14,6 +14,7 @@ import {platform} from '@platform';
 import {nodeAlerts} from '@platform/alerts/node';
 import {nodeAuthBrowser} from '@platform/authBrowser/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
+import {reachableText} from '@test/fixtures/reachableText';
 import type {AuthState} from './AuthStateManager';
 
 const HOUR = 3600_000;
@@ -152,6 +153,37 @@ describe('against the local sign-on and audit servers', () => {
     await expect(server.AUTH_MANAGER.login()).rejects.toThrow();
     expect(nodeMonitoring.reports.map(report => report.context)).toEqual(['SSO login failed']);
     expect(nodeAlerts.current()).toBeUndefined();
+    expect(server.AUTH_STATE_MANAGER.get()).toBeNull();
+  });
+
+  it('reports a redirect whose state does not match without the expected state or the code', async () => {
+    await resetDevice('maria.santos');
+    const {server} = startApp();
+    const authorize = nodeAuthBrowser.authorize.bind(nodeAuthBrowser);
+    let redirect: URL | undefined;
+    const spy = jest
+      .spyOn(nodeAuthBrowser, 'authorize')
+      .mockImplementationOnce(async (url, redirectUrl) => {
+        redirect = new URL(await authorize(url, redirectUrl));
+        redirect.searchParams.set('state', 'st4t3-0f-an0th3r-t4b');
+        return redirect.href;
+      });
+    try {
+      await expect(server.AUTH_MANAGER.login()).rejects.toThrow('"state"');
+    } finally {
+      spy.mockRestore();
+    }
+    const expectedState = new URL(nodeAuthBrowser.visited[0]!).searchParams.get('state')!;
+    const code = redirect!.searchParams.get('code')!;
+    expect(code.length).toBeGreaterThan(10);
+    expect(nodeMonitoring.reports.map(report => report.context)).toEqual(['SSO login failed']);
+    const received = reachableText({
+      reports: nodeMonitoring.reports,
+      breadcrumbs: nodeMonitoring.breadcrumbs,
+    });
+    for (const secret of [expectedState, code, 'st4t3-0f-an0th3r-t4b']) {
+      expect(received).not.toContain(secret);
+    }
     expect(server.AUTH_STATE_MANAGER.get()).toBeNull();
   });
 

@@ -11,6 +11,7 @@ import {
   type LocalServers,
 } from '@test/fixtures/signInHarness';
 import {nodeMonitoring} from '@platform/monitoring/node';
+import {reachableText} from '@test/fixtures/reachableText';
 
 const NO_ACCOUNT =
   'We could not find an Orbelune account for you. Please contact your manager and try again.';
@@ -70,6 +71,33 @@ describe('first sign-in', () => {
     await expect(firstSignIn(app, router)).rejects.toThrow(NO_ACCOUNT);
     expect(router.resets).toEqual([]);
     expect(app.server.COOKIE_MANAGER.get()).toBeNull();
+  });
+
+  it('reports a refused mobile login without any token of the user', async () => {
+    await resetDevice('maria.santos');
+    const app = startApp();
+    servers.dev.control.failNext({
+      path: '/oauth/mobile-login/',
+      mode: {kind: 'status', status: 500},
+    });
+    await expect(firstSignIn(app, new RecordingRouter())).rejects.toThrow(
+      'Failed to initialize session, please log in again',
+    );
+    const tokens = app.server.AUTH_STATE_MANAGER.get()!;
+    expect(nodeMonitoring.reports.map(report => report.context)).toEqual([
+      'Error logging into Orbelune server',
+      'SSO :: Poldantry login rejection',
+    ]);
+    const received = reachableText({
+      reports: nodeMonitoring.reports,
+      breadcrumbs: nodeMonitoring.breadcrumbs,
+    });
+    for (const secret of [tokens.accessToken, tokens.refreshToken!, tokens.idToken!]) {
+      expect(received).not.toContain(secret);
+    }
+    expect(nodeMonitoring.reports[1]!.metadata['debug-data']).toEqual(
+      expect.objectContaining({status: 500, method: 'POST'}),
+    );
   });
 
   it.each([
