@@ -1,8 +1,10 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {clearAccountData} from '@app/store/accountData';
 import {rootStore} from '@app/store/rootStore';
 import {parseJson} from '@app/utils';
 import {platform} from '@platform';
 import {authenticationActions, type Account} from '../authentication/authenticationSlice';
+import {environmentConfig} from '../environment/environmentConfig';
 
 export const ACCOUNTS_KEY = 'ACCOUNTS';
 
@@ -15,6 +17,18 @@ export interface AccountState {
 export class AccountStateManager {
   private _state: AccountState | null = null;
   isLoaded = false;
+
+  constructor() {
+    // Accounts of one server mean nothing to another, nor does what the slices hold of them.
+    environmentConfig.addChangeListener(() => {
+      rootStore.dispatch(clearAccountData());
+      this.clear().catch(error =>
+        QVBugCollector.notify(error, report => {
+          report.context = 'AccountState clear on environment change';
+        }),
+      );
+    });
+  }
 
   async load(): Promise<void> {
     if (this.isLoaded) {

@@ -113,11 +113,14 @@ describe('environmentConfig', () => {
     expect(authConfig.AUTH_CONFIG().issuer).toBe('https://sandbox-sso.example.test/o');
   });
 
-  it('forgets the stored sign-in and session cookie on the switch, so they never reach the sandbox', async () => {
+  it('forgets the sign-in, session cookie, accounts, selection and cached user on the switch', async () => {
     let modules: {
       env: EnvModule;
       auth: typeof import('../auth/AuthStateManager');
       cookie: typeof import('../session/CookieManager');
+      accounts: typeof import('../account/AccountStateManager');
+      user: typeof import('../user/StoreCommonInfo');
+      store: typeof import('@app/store/rootStore');
     };
     const saved = {...process.env};
     Object.assign(process.env, SETTINGS, {ENVIRONMENT: 'PRODUCTION'});
@@ -127,12 +130,16 @@ describe('environmentConfig', () => {
           env: require('./environmentConfig'),
           auth: require('../auth/AuthStateManager'),
           cookie: require('../session/CookieManager'),
+          accounts: require('../account/AccountStateManager'),
+          user: require('../user/StoreCommonInfo'),
+          store: require('@app/store/rootStore'),
         };
       });
     } finally {
       process.env = saved;
     }
-    const {env, auth, cookie} = modules!;
+    const {env, auth, cookie, accounts, user, store} = modules!;
+    const production = {id: 101, name: 'Northwind Foods', has_audit: true};
     await auth.AUTH_STATE_MANAGER.set({
       accessToken: 'production-access',
       refreshToken: 'production-refresh',
@@ -141,13 +148,24 @@ describe('environmentConfig', () => {
     await cookie.COOKIE_MANAGER.set(
       'sessionid=production; expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/',
     );
+    await accounts.ACCOUNT_STATE_MANAGER.setAccounts([production]);
+    await accounts.ACCOUNT_STATE_MANAGER.setSelectedAccount(production);
+    await user.StoreCommonInfo.setUserData({login: 'maria.santos', userId: 501});
 
     env.environmentConfig.setEnvironmentToSandbox();
 
     expect(auth.AUTH_STATE_MANAGER.get()).toBeNull();
     expect(cookie.COOKIE_MANAGER.get()).toBeNull();
+    expect(accounts.ACCOUNT_STATE_MANAGER.get()).toBeNull();
+    expect(user.StoreCommonInfo.getUserData()).toBeNull();
+    const {authentication} = store.rootStore.getState();
+    expect([authentication.availableAccounts, authentication.selectedAccount]).toEqual([[], null]);
     await new Promise(resolve => setImmediate(resolve));
-    expect(await platform.secureStorage.getItem('AUTH')).toBeNull();
-    expect(await platform.secureStorage.getItem('cookie')).toBeNull();
+    for (const key of ['AUTH', 'cookie']) {
+      expect(await platform.secureStorage.getItem(key)).toBeNull();
+    }
+    for (const key of ['ACCOUNTS', 'user_data']) {
+      expect(await platform.storage.getItem(key)).toBeNull();
+    }
   });
 });

@@ -14,6 +14,8 @@ import {platform} from '@platform';
 import {nodeAnalytics} from '@platform/analytics/node';
 import {nodeAuthBrowser} from '@platform/authBrowser/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
+import {QVLogCircular} from '@app/diagnostics/QVLogCircular';
+import {StoreCommonInfo} from './StoreCommonInfo';
 
 let servers: LocalServers;
 beforeAll(async () => {
@@ -113,5 +115,16 @@ describe('StoreCommonInfo.fetchAndStoreCoSigners', () => {
     await waitUntil(() => nodeMonitoring.reports.length === 1);
     await settle(20);
     expect(await rowsOf(app)).toEqual([]);
+  });
+});
+
+describe('bug reports', () => {
+  it('carry the signed-in user record as "location-data"', async () => {
+    const record = {login: 'maria.santos', userId: 501, licenseKey: 'NWF7Q2K9'};
+    await StoreCommonInfo.setUserData(record, true);
+    nodeMonitoring.clear();
+    QVLogCircular.uploadLog();
+    expect(nodeMonitoring.reports).toHaveLength(1);
+    expect(nodeMonitoring.reports[0]!.metadata['location-data']).toEqual(record);
   });
 });

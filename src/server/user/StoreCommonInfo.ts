@@ -1,5 +1,6 @@
 import {QVAnalytics} from '@app/analytics/QVAnalytics';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {QVLogCircular} from '@app/diagnostics/QVLogCircular';
 import type {BusMessage} from '@app/dispatcher/AppDispatcher';
 import {Store} from '@app/dispatcher/Store';
 import {parseJson} from '@app/utils';
@@ -8,6 +9,7 @@ import {platform} from '@platform';
 import {API} from '../api/endpoints';
 import {AUTH_STATE_MANAGER, signedInIdentity} from '../auth/AuthStateManager';
 import {onSignOut} from '../auth/signOutHooks';
+import {environmentConfig} from '../environment/environmentConfig';
 import {fetchGet} from '../http/fetch';
 
 export const USER_DATA_KEY = 'user_data';
@@ -42,6 +44,16 @@ export class StoreCommonInfoClass extends Store {
   constructor() {
     super();
     onSignOut(() => this._forgetUser());
+    // A user of one environment is not the user of another.
+    environmentConfig.addChangeListener(() => {
+      this._forgetUser().catch(error =>
+        QVBugCollector.notify(error, report => {
+          report.context = 'StoreCommonInfo forget user on environment change';
+        }),
+      );
+    });
+    // Bug reports carry the signed-in user's record.
+    QVLogCircular.setUserDataSource(() => this._userData);
   }
 
   __onDispatch(_message: BusMessage): void {
