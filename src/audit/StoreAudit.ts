@@ -132,6 +132,17 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     this._aggregates.clear();
   }
 
+  /**
+   * Installs a tree as it stands, programs included, without parsing or running anything (a
+   * fresh pass over a copy of the tree checks the results kept during answers).
+   */
+  _replaceTree(audit: AuditObject): void {
+    this._data = [audit];
+    this._dependencies = new Map();
+    this._inputs = new Map();
+    this._indexTree(audit);
+  }
+
   getData(): AuditObject[] | null {
     return this._data;
   }

@@ -7,7 +7,9 @@ import {
   startAuditFromTemplate,
 } from '@test/fixtures/auditStores';
 import type {StoreAction} from '@app/dispatcher/AppDispatcher';
-import type {SectionObject, TaskObject} from './types';
+import {isSymbolValue} from './rules/SymbolValue';
+import {StoreAuditClass} from './StoreAudit';
+import type {AuditObject, SectionObject, TaskObject} from './types';
 
 const stores = loadAuditStores();
 const {AppDispatcher, StoreAudit, StoreTaskList} = stores;
@@ -379,5 +381,174 @@ describe('the rows', () => {
     // Task 1 lost its answer, so its readers' rules no longer lock or show them.
     expect(StoreTaskList.getData().get('100:2')).toMatchObject({na: 1, visible: 0});
     expect(StoreTaskList.getData().get('100:1')).toMatchObject({na: 1, value: null, status: null});
+  });
+});
+
+describe('random templates and answers: the kept results equal a fresh pass', () => {
+  // A small deterministic generator, so a failing case can be replayed from its seed.
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  // Scores whose sums are not exact in binary: a total kept by adding and taking out changes
+  // would drift from a fresh sum.
+  const SCORES = [0, 1, 2.5, 0.1, 0.2, 0.7, 0.3333333, 1e-5, 12.35, 1e15];
+  const NUMBER_RULES =
+    'IF(value > 5, score=minpoints); IF(value <= 5, score=maxpoints); IF(value > 5, status="Fail"); IF(value <= 5, status="Pass");';
+
+  /** Tasks read only siblings placed before them, so one pass in tree order settles every cell. */
+  function randomTemplate(next: () => number, auditId: number) {
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    let taskId = 1;
+    const categories = [];
+    for (let c = 1; c <= 1 + Math.floor(next() * 3); c++) {
+      const sections = [];
+      for (let s = 1; s <= 1 + Math.floor(next() * 3); s++) {
+        const tasks = [];
+        const earlier: number[] = [];
+        for (let t = 0; t < 1 + Math.floor(next() * 6); t++) {
+          const id = taskId++;
+          const number = next() < 0.3;
+          let text = number ? NUMBER_RULES : YES_NO;
+          if (earlier.length > 0 && next() < 0.6) {
+            const a = pick(earlier);
+            const b = pick(earlier);
+            text +=
+              `IF(@${a}.status=="Fail", visible=0); IF(@${a}.status!="Fail", visible=1);` +
+              `IF(@${b}.value=="NO", flag=1); IF(@${b}.value!="NO", flag=0);` +
+              `derived = @${a}.score + @${b}.score;` +
+              `IF(@${a}.ok==1 AND @${b}.ok==1, both=1); IF(@${a}.ok!=1 OR @${b}.ok!=1, both=0);`;
+          }
+          // From the answer, not the status: the not-applicable part clears the status after this runs.
+          text += 'ok = 0; IF(value=="YES", ok=1); IF(value <= 5, ok=1);';
+          tasks.push({
+            task_id: id,
+            task_rules: rules(text),
+            task_inputType: JSON.stringify({type: number ? 'text' : 'boolean'}),
+            task_maxScore: pick(SCORES),
+            task_minScore: pick([0, 0.1]),
+          });
+          earlier.push(id);
+        }
+        sections.push({
+          section_id: c * 100 + s,
+          section_rules: rules(
+            'score = PCT(points, maxpoints); failed = COUNTIF([TASKS] x, status=="Fail");' +
+              'hidden = COUNTIF([TASKS] x, visible == 0 OR na == 1); flags = SUM([TASKS] flag);',
+          ),
+          tasks,
+        });
+      }
+      categories.push({
+        auditList_id: c,
+        auditList_rules: rules(
+          'score = PCT(points, maxpoints); fails = COUNTIF([SECTIONS] x, failed > 0);' +
+            'answered = COUNTIF([TASKS] x, value != null); derived = SUM([TASKS] derived);',
+        ),
+        sections,
+      });
+    }
+    return {
+      template: templateOf(categories, {
+        audit_id: auditId,
+        audit_rules: rules(
+          'score = PCT(points, maxpoints); failed = SUM([SECTIONS] failed);' +
+            'passed = COUNTIF([TASKS] x, status == "Pass"); tscore = SUM([TASKS] score);' +
+            'IF(score < 50%, rank="C"); IF(score >= 50%, rank="A");',
+        ),
+      }),
+      cannedComments: {},
+    };
+  }
+
+  /** Every cell of the tree by its place. */
+  function cells(audit: AuditObject): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    const take = (path: string, object: object) => {
+      for (const [name, member] of Object.entries(object)) {
+        if (isSymbolValue(member)) {
+          out[`${path}.${name}`] = {type: member.type, data: member.data};
+        }
+      }
+    };
+    take('audit', audit);
+    for (const category of audit.categories) {
+      take(`c${category.categoryId}`, category);
+      for (const section of category.sections) {
+        take(`s${section.sectionId}`, section);
+        for (const task of section.tasks) {
+          take(`t${task.taskId}`, task);
+        }
+      }
+    }
+    return out;
+  }
+
+  const fresh = new StoreAuditClass();
+
+  function freshPassOf(audit: AuditObject): Record<string, unknown> {
+    fresh._replaceTree(structuredClone(audit));
+    fresh._executeTaskOnwards();
+    return cells(fresh.getData()![0]);
+  }
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('seed %i', async seed => {
+    const next = random(seed);
+    StoreTaskList.finalize();
+    const demo = randomTemplate(next, 500 + seed);
+    await startAuditFromTemplate(stores, REST_ID, demo);
+    const audit = tree().audit;
+    expect(cells(audit)).toEqual(freshPassOf(audit));
+    for (let step = 0; step < 40; step++) {
+      const category = audit.categories[Math.floor(next() * audit.categories.length)];
+      const section = category.sections[Math.floor(next() * category.sections.length)];
+      const task = section.tasks[Math.floor(next() * section.tasks.length)];
+      if (StoreTaskList.getSelectedCategoryId() !== category.categoryId) {
+        StoreTaskList.initialize(category.categoryId);
+      }
+      const roll = next();
+      const isNumber = task.value.type === 'number';
+      let action: string;
+      // A task marked not applicable takes no answer (its row offers none).
+      const answerable = task.na.data !== 1;
+      if (roll < 0.6 && answerable) {
+        const value = isNumber ? [2, 7.5, 5][Math.floor(next() * 3)] : next() < 0.5 ? 'YES' : 'NO';
+        action = `answer ${task.taskId} ${value}`;
+        StoreTaskList.setValue(task.taskId, section.sectionId, {value});
+      } else if (roll < 0.7 && answerable) {
+        action = `clear ${task.taskId}`;
+        StoreTaskList.setValue(task.taskId, section.sectionId, {
+          value: null,
+          status: null,
+          score: null,
+        });
+      } else if (roll < 0.85) {
+        const mark = next() < 0.6;
+        action = `${mark ? 'mark' : 'unmark'} ${task.taskId}`;
+        StoreTaskList.setNA(
+          task.taskId,
+          section.sectionId,
+          mark ? {value: null, status: null, score: null, na: 1} : {na: 0},
+        );
+      } else {
+        const mark = next() < 0.5;
+        action = `${mark ? 'mark' : 'unmark'} section ${section.sectionId}`;
+        StoreTaskList.setSectionNA(section.sectionId, mark);
+      }
+      const kept = cells(audit);
+      const expected = freshPassOf(audit);
+      if (JSON.stringify(kept) !== JSON.stringify(expected)) {
+        // Name the step that went wrong before the diff.
+        expect({step, action, kept}).toEqual({step, action, kept: expected});
+      }
+    }
+    await settleDatabase(stores);
   });
 });
