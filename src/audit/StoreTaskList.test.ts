@@ -502,8 +502,7 @@ describe('random templates and answers: the kept results equal a fresh pass', ()
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('seed %i', async seed => {
     const next = random(seed);
     StoreTaskList.finalize();
-    const demo = randomTemplate(next, 500 + seed);
-    await startAuditFromTemplate(stores, REST_ID, demo);
+    await startAuditFromTemplate(stores, REST_ID, randomTemplate(next, 500 + seed));
     const audit = tree().audit;
     expect(cells(audit)).toEqual(freshPassOf(audit));
     for (let step = 0; step < 40; step++) {
