@@ -124,8 +124,8 @@ export function createSignOn(options: SignOnOptions): SignOn {
     },
     features: {
       devInteractions: {enabled: false},
-      // A client may revoke only the tokens that were issued to it.
-      revocation: {enabled: true, allowedPolicy: async (_ctx, client, token) => token.clientId === client.clientId},
+      // A client may revoke only the tokens that were issued to it (the provider refuses others).
+      revocation: {enabled: true},
       rpInitiatedLogout: {
         enabled: true,
         async logoutSource(ctx: KoaContextWithOIDC, form: string) {
