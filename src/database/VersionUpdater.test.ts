@@ -1,10 +1,10 @@
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
-import {switchToFreshDatabaseFolder} from '@platform/sqlite/node';
+import {nodeSqlite, switchToFreshDatabaseFolder} from '@platform/sqlite/node';
 import type {SqliteDatabase, SqliteRow} from '@platform/sqlite/types';
 import {isValidUUID} from '@app/utils';
-import {MIGRATION_CHAIN, VersionUpdater} from './VersionUpdater';
-import {DatabaseUnavailableError, QueryService} from './queryService';
+import {FAILED_STEPS_KEY, MIGRATION_CHAIN, VersionUpdater} from './VersionUpdater';
+import {QueryService} from './queryService';
 
 // The final layout, written out column by column: name and declared type, in file order.
 const FINAL_LAYOUT: Record<string, string> = {
@@ -116,6 +116,7 @@ async function start() {
 const versionOf = async (db: SqliteDatabase) =>
   (await rows(db, "SELECT value FROM UserDataPersistent WHERE key = 'version'")).map(r => r.value);
 
+const UNREADABLE = 'the database file is damaged or cannot be read';
 const LOCAL_TIME_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 
 beforeEach(() => {
@@ -291,35 +292,96 @@ describe('VERSION_UPDATER when a step fails', () => {
     },
   ];
 
-  it.each(cases)('stops at $label, keeps it pending, and the next start completes it', async ({label, from, spoil, mend}) => {
-    const db = await buildVersion(from);
-    await exec(db, ...spoil);
-    const before = await schemaOf(db);
+  /** The schema with each table's columns in name order: a retried step adds its columns last. */
+  const columnSets = (schema: Awaited<ReturnType<typeof schemaOf>>) => ({
+    indexes: schema.indexes,
+    tables: Object.fromEntries(Object.entries(schema.tables).map(([name, columns]) => [name, [...columns].sort()])),
+  });
+  const failedRecord = async (db: SqliteDatabase) =>
+    (await rows(db, 'SELECT value FROM UserDataPersistent WHERE key = ?', [FAILED_STEPS_KEY])).map(r => r.value);
 
-    const queries = await start();
+  it.each(cases)(
+    'reports $label, runs the later steps, and retries it at each start until it commits',
+    async ({label, from, spoil, mend}) => {
+      const db = await buildVersion(from);
+      await exec(db, ...spoil);
+      const last = label === 'v4.4.299';
+      const step = MIGRATION_CHAIN.find(entry => entry.label === label)!;
+      const failedVersion = `${step.v}.${step.b}`;
 
-    // Reported with the step's label; nothing of this step or a later one reached the file.
-    expect(nodeMonitoring.reports).toHaveLength(1);
-    expect(nodeMonitoring.reports[0].context).toBe(`Error updating database to ${label}`);
-    expect(nodeMonitoring.reports[0].error.message).not.toBe('');
-    expect(await schemaOf(db)).toEqual(before);
-    expect(await versionOf(db)).toEqual([from]);
-    // No usable database: statements fail at once with a clear error.
-    expect(queries.getStatus()).toEqual({state: 'unavailable', reason: `the update to ${label} failed`});
-    expect(queries.getDatabase()).toBeUndefined();
-    await expect(queries.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseUnavailableError);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        nodeMonitoring.clear();
+        const queries = await start();
 
-    await exec(db, ...mend);
-    nodeMonitoring.clear();
-    const next = await start();
+        // Reported with the step's label, at every start; the app goes on with a usable database.
+        expect(nodeMonitoring.reports.map(r => r.context)).toEqual([`Error updating database to ${label}`]);
+        expect(nodeMonitoring.reports[0].error.message).not.toBe('');
+        expect(queries.getStatus()).toEqual({state: 'ready'});
+        expect(await queries.query('SELECT COUNT(*) AS count FROM AuditNew')).toEqual([{count: 0}]);
+        if (last) {
+          // Nothing came after it: the version record still names the step before.
+          expect(await versionOf(db)).toEqual([from]);
+          expect(await failedRecord(db)).toEqual([]);
+        } else {
+          // The later steps committed, and the failed one stays recorded for the next start.
+          expect(await versionOf(db)).toEqual(['4.4.299']);
+          expect(await failedRecord(db)).toEqual([failedVersion]);
+          expect(await rows(db, "SELECT name FROM sqlite_master WHERE name = 'ActionImages'")).toHaveLength(1);
+        }
+      }
 
-    expect(nodeMonitoring.reports).toEqual([]);
-    expect(next.getStatus()).toEqual({state: 'ready'});
-    expect(await schemaOf(db)).toEqual(expectedFinalSchema());
+      await exec(db, ...mend);
+      nodeMonitoring.clear();
+      const next = await start();
+
+      expect(nodeMonitoring.reports).toEqual([]);
+      expect(next.getStatus()).toEqual({state: 'ready'});
+      expect(columnSets(await schemaOf(db))).toEqual(columnSets(expectedFinalSchema()));
+      expect(await rows(db, 'SELECT key, value FROM UserDataPersistent')).toEqual([
+        {key: 'version', value: '4.4.299'},
+        {key: 'loginName', value: ''},
+      ]);
+      if (last) {
+        expect(await rows(db, 'SELECT path FROM ActionImages')).toEqual([{path: '/photos/kept.jpg'}]);
+      }
+
+      // Once committed, it is not run again.
+      nodeMonitoring.clear();
+      const fx = jest.spyOn(step, 'fx');
+      await start();
+      expect(fx).not.toHaveBeenCalled();
+      fx.mockRestore();
+      expect(nodeMonitoring.reports).toEqual([]);
+    },
+  );
+
+  it('keeps every failed step recorded while later ones commit, whatever the order of their mending', async () => {
+    const db = await buildVersion('2.0.1');
+    await exec(db, 'ALTER TABLE TaskComments ADD COLUMN uuid TEXT', 'CREATE INDEX tasksUnique ON Tasks (taskId)');
+
+    await start();
+    expect(nodeMonitoring.reports.map(r => r.context)).toEqual([
+      'Error updating database to v2.8.18',
+      'Error updating database to v2.26.123',
+    ]);
     expect(await versionOf(db)).toEqual(['4.4.299']);
-    if (label === 'v4.4.299') {
-      expect(await rows(db, 'SELECT path FROM ActionImages')).toEqual([{path: '/photos/kept.jpg'}]);
-    }
+    expect(await failedRecord(db)).toEqual(['2.08.18,2.26.123']);
+
+    // Mending the later one first: it commits and the earlier one stays recorded.
+    await exec(db, 'DROP INDEX tasksUnique');
+    nodeMonitoring.clear();
+    await start();
+    expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Error updating database to v2.8.18']);
+    expect(await versionOf(db)).toEqual(['4.4.299']);
+    expect(await failedRecord(db)).toEqual(['2.08.18']);
+    expect((await schemaOf(db)).indexes).toEqual(FINAL_INDEXES);
+
+    await exec(db, 'ALTER TABLE TaskComments DROP COLUMN uuid');
+    nodeMonitoring.clear();
+    await start();
+    expect(nodeMonitoring.reports).toEqual([]);
+    expect(await failedRecord(db)).toEqual([]);
+    expect(await versionOf(db)).toEqual(['4.4.299']);
   });
 
   it.each([
@@ -345,8 +407,8 @@ describe('VERSION_UPDATER when the file cannot be used', () => {
     const queries = await start();
 
     expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Opening audit.sqlite failed']);
-    expect(queries.getStatus()).toEqual({state: 'unavailable', reason: 'Opening audit.sqlite failed'});
-    await expect(queries.query('SELECT 1')).rejects.toThrow('The database is unavailable: Opening audit.sqlite failed');
+    expect(queries.getStatus()).toEqual({state: 'unavailable', reason: UNREADABLE});
+    await expect(queries.query('SELECT 1')).rejects.toThrow(`The database is unavailable: ${UNREADABLE}`);
   });
 
   it('reports a file that is not a database and leaves it untouched', async () => {
@@ -359,7 +421,24 @@ describe('VERSION_UPDATER when the file cannot be used', () => {
 
     expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Looking up the database layout failed']);
     expect(nodeMonitoring.reports[0].error.message).toMatch(/not a database/);
-    expect(queries.getStatus().state).toBe('unavailable');
+    expect(queries.getStatus()).toEqual({state: 'unavailable', reason: UNREADABLE});
     expect(readFileSync(path, 'utf8')).toMatch(/^not a database, but maybe/);
+  });
+
+  it('finds at start that the file opens read-only: reads work, and the status says so', async () => {
+    const db = await buildVersion('4.4.299');
+    await exec(db, "INSERT INTO AuditNew (auditId, restId, auditName) VALUES (7, 3, 'kept')");
+    await db.close();
+    nodeSqlite.openReadOnly = true;
+    try {
+      const queries = await start();
+
+      expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['The database file cannot be written']);
+      expect(queries.getStatus()).toEqual({state: 'read-only', reason: 'the database file can be read but not written'});
+      expect(await queries.query('SELECT auditName FROM AuditNew')).toEqual([{auditName: 'kept'}]);
+      await expect(queries.query('DELETE FROM AuditNew')).rejects.toThrow(/readonly/);
+    } finally {
+      nodeSqlite.openReadOnly = false;
+    }
   });
 });

@@ -13,14 +13,22 @@ import {
 import {versionUpdateErrorHandler} from './versionUpdateErrorHandler';
 
 /**
- * A step operation: one transaction on the updater's handle. It never fails: a failure is
- * reported and the step completes with false, so the chain stops there.
+ * The statements that close a step's transaction: the version record, and whatever else must
+ * commit with the step. By default the record names the step's own stored version.
  */
-export type StepOperation = (db: SqliteDatabase) => Promise<boolean>;
+export type StepBookkeeping = (storedVersion: string) => SqliteStatement[];
 
-function setVersion(version: string): SqliteStatement {
+/**
+ * A step operation: one transaction on the updater's handle. It never fails: a failure is
+ * reported and the step completes with false; with true once its transaction has committed.
+ */
+export type StepOperation = (db: SqliteDatabase, bookkeeping?: StepBookkeeping) => Promise<boolean>;
+
+export function setVersion(version: string): SqliteStatement {
   return {sql: `UPDATE ${TABLE.UserDataPersistent} SET value = ? WHERE key = ?`, params: [version, 'version']};
 }
+
+const ownVersion: StepBookkeeping = version => [setVersion(version)];
 
 async function runStep(db: SqliteDatabase, label: string, statements: SqliteStatement[]): Promise<boolean> {
   try {
@@ -34,59 +42,61 @@ async function runStep(db: SqliteDatabase, label: string, statements: SqliteStat
 
 const sql = (text: string): SqliteStatement => ({sql: text});
 
-export function v0200001_fresh(db: SqliteDatabase): Promise<boolean> {
+// The first step inserts the version record itself; the bookkeeping only adds to it.
+export function v0200001_fresh(db: SqliteDatabase, bookkeeping: StepBookkeeping = () => []): Promise<boolean> {
   return runStep(db, 'v2.0.1', [
     ...BASE_TABLES.map(sql),
     {sql: `INSERT INTO ${TABLE.UserDataPersistent} (key, value) VALUES (?, ?)`, params: ['version', '2.0.1']},
     {sql: `INSERT INTO ${TABLE.UserDataPersistent} (key, value) VALUES (?, ?)`, params: ['loginName', '']},
+    ...bookkeeping('2.0.1'),
   ]);
 }
 
-export function v0200818_update(db: SqliteDatabase): Promise<boolean> {
+export function v0200818_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
   return runStep(db, 'v2.8.18', [
     sql(addColumn(TABLE.TaskComments, 'uploaded BOOL DEFAULT 0')),
     sql(addColumn(TABLE.TaskComments, 'uuid TEXT')),
-    setVersion('2.08.18'),
+    ...bookkeeping('2.08.18'),
   ]);
 }
 
-export function v0201240_update(db: SqliteDatabase): Promise<boolean> {
-  return runStep(db, 'v2.12.40', [sql(CANNED_COMMENTS_TABLE), setVersion('2.12.40')]);
+export function v0201240_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
+  return runStep(db, 'v2.12.40', [sql(CANNED_COMMENTS_TABLE), ...bookkeeping('2.12.40')]);
 }
 
-export function v0202480_update(db: SqliteDatabase): Promise<boolean> {
-  return runStep(db, 'v2.24.80', [sql(TASK_HISTORY_TABLE), setVersion('2.24.80')]);
+export function v0202480_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
+  return runStep(db, 'v2.24.80', [sql(TASK_HISTORY_TABLE), ...bookkeeping('2.24.80')]);
 }
 
-export function v02026123_update(db: SqliteDatabase): Promise<boolean> {
-  return runStep(db, 'v2.26.123', [...UNIQUE_INDEXES.map(sql), setVersion('2.26.123')]);
+export function v02026123_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
+  return runStep(db, 'v2.26.123', [...UNIQUE_INDEXES.map(sql), ...bookkeeping('2.26.123')]);
 }
 
-export function v03002172_update(db: SqliteDatabase): Promise<boolean> {
+export function v03002172_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
   return runStep(db, 'v3.2.172', [
     sql(addColumn(TABLE.TaskActions, 'isCritical BOOL')),
     sql(addColumn(TABLE.TaskActions, 'hasRequiredImage BOOL')),
     sql(addColumn(TABLE.TaskActions, 'reminderList TEXT')),
-    setVersion('3.2.172'),
+    ...bookkeeping('3.2.172'),
   ]);
 }
 
-export function v03003173_update(db: SqliteDatabase): Promise<boolean> {
-  return runStep(db, 'v3.3.173', [sql(addColumn(TABLE.TaskActions, 'imagePath TEXT')), setVersion('3.3.173')]);
+export function v03003173_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
+  return runStep(db, 'v3.3.173', [sql(addColumn(TABLE.TaskActions, 'imagePath TEXT')), ...bookkeeping('3.3.173')]);
 }
 
-export function v03004178_update(db: SqliteDatabase): Promise<boolean> {
+export function v03004178_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
   return runStep(db, 'v3.4.178', [
     sql(addColumn(TABLE.TaskActions, 'imageUUID TEXT')),
     sql(addColumn(TABLE.TaskActions, 'imageUploaded BOOL')),
-    setVersion('3.4.178'),
+    ...bookkeeping('3.4.178'),
   ]);
 }
 
-export function v03005189_update(db: SqliteDatabase): Promise<boolean> {
+export function v03005189_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
   return runStep(db, 'v3.5.189', [
     sql(addColumn(TABLE.Tasks, 'requireActionOnFail BOOL DEFAULT 0')),
-    setVersion('3.5.189'),
+    ...bookkeeping('3.5.189'),
   ]);
 }
 
@@ -96,7 +106,7 @@ export async function _getTaskActions(db: SqliteDatabase): Promise<SqliteRow[]> 
   return result?.rows ?? [];
 }
 
-export async function v04004299_update(db: SqliteDatabase): Promise<boolean> {
+export async function v04004299_update(db: SqliteDatabase, bookkeeping = ownVersion): Promise<boolean> {
   const label = 'v4.4.299';
   let legacy: SqliteRow[];
   try {
@@ -117,7 +127,7 @@ export async function v04004299_update(db: SqliteDatabase): Promise<boolean> {
         params: [image.restId, image.auditId, image.taskId, image.taId, image.path, image.createdAt, image.uuid, image.uploaded],
       }),
     );
-  return runStep(db, label, [sql(ACTION_IMAGES_TABLE), ...copies, setVersion('4.4.299')]);
+  return runStep(db, label, [sql(ACTION_IMAGES_TABLE), ...copies, ...bookkeeping('4.4.299')]);
 }
 
 /** The step operations, taken from here by the updater. */

@@ -8,10 +8,15 @@ import {mapQueryFailure} from './queryErrors';
 export const DATABASE_NAME = 'audit.sqlite';
 
 /**
- * Whether the app has a usable database: "pending" until start-up has brought the file to the
- * current layout, then "ready", or "unavailable" with the reason when opening or migrating failed.
+ * Whether the app has a usable database: "pending" until start-up has run the migration steps,
+ * then "ready"; "read-only" when the file can be read but takes no write; "unavailable" with the
+ * reason when the file could not be opened or read.
  */
-export type DatabaseStatus = {state: 'pending'} | {state: 'ready'} | {state: 'unavailable'; reason: string};
+export type DatabaseStatus =
+  | {state: 'pending'}
+  | {state: 'ready'}
+  | {state: 'read-only'; reason: string}
+  | {state: 'unavailable'; reason: string};
 
 /** What a statement fails with when the app has no usable database. */
 export class DatabaseUnavailableError extends Error {
@@ -46,7 +51,14 @@ export class QueryService {
     }
   }
 
-  /** Start-up could not bring the file to the current layout: no statement may reach it. */
+  /** Start-up found that the open file takes no write; statements still run and writes fail. */
+  setReadOnly(reason: string): void {
+    if (this._db) {
+      this._status = {state: 'read-only', reason};
+    }
+  }
+
+  /** Start-up could not open or read the file: no statement may reach it. */
   setUnavailable(reason: string): void {
     const previous = this._db;
     this._db = undefined;

@@ -136,6 +136,11 @@ export function phoneDatabaseFolder(documentsPath: string): string {
 
 export class NodeSqlite implements SqliteBinding {
   private _folder?: string;
+  /**
+   * While set, files open read-only, as on a phone whose database file lost its write permission:
+   * reads work and every write fails with the engine's read-only error.
+   */
+  openReadOnly = false;
 
   constructor(private readonly _defaultFolder: () => string) {}
 
@@ -156,7 +161,7 @@ export class NodeSqlite implements SqliteBinding {
       checkDatabaseName(name);
       const folder = this.folder;
       mkdirSync(folder, {recursive: true});
-      const db = new Database(join(folder, name));
+      const db = new Database(join(folder, name), {readonly: this.openReadOnly});
       // As the phones' own SQLite runs: write-ahead log, synced at checkpoints. A crash of the app
       // loses no committed transaction; only a power cut may lose the last few.
       try {
