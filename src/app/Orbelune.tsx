@@ -1,5 +1,5 @@
 import React, {Component, type ComponentType} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {View} from 'react-native';
 import {
   SafeAreaProvider,
   SafeAreaInsetsContext,
@@ -14,6 +14,7 @@ import {checkStorageLevel} from '@views/comments/state/checkStorageLevel';
 import {ContainerUserAccounts} from '@views/screens/ContainerUserAccounts';
 import {create} from '@components/styles/create';
 import {WordmarkLogo} from '@components/illustrations/WordmarkLogo';
+import {Body, Title} from '@components/atoms/Texts';
 import {IS_TABLET} from './constants';
 import {colors, layout} from './theme';
 import {Router} from './router';
@@ -23,29 +24,26 @@ import type {Route, SceneProps} from './router/types';
 import {BackArrow} from './navbar';
 import {NAV_BAR_HEIGHT} from './navbar/metrics';
 
-const PRIMARY = '#185FAC';
 const WORDMARK_WIDTH = IS_TABLET ? 170 : 110;
 const WORDMARK_HEIGHT = WORDMARK_WIDTH / layout.ratio.orbeluneTypo;
 
-// Shown instead of the app when the on-device database cannot be used, so nothing is silently lost.
-export const DATABASE_UNAVAILABLE_TITLE = 'Orbelune cannot open its storage';
+// Shown instead of the app when the on-device database cannot be opened or read at all.
+export const DATABASE_UNAVAILABLE_TITLE = 'Orbelune cannot read its database';
 export const DATABASE_UNAVAILABLE_TEXT =
-  'Your audits are kept on this device, and its database could not be opened. Restart the app; if this message comes back, free some storage space or contact support.';
+  'The audit database on this device is damaged or cannot be read, so no audit can be opened. ' +
+  'Restart the app. If this message comes back, contact support before reinstalling: the audits in progress are kept in that file.';
+
+// Told once at start when the database opens but takes no write.
+export const DATABASE_READ_ONLY_TITLE = 'Answers cannot be saved';
+export const DATABASE_READ_ONLY_TEXT =
+  'The audit database on this device can be read but not written, so new answers, comments and actions will not be kept. ' +
+  'Restart the device. If this message comes back, contact support before reinstalling.';
 
 export const styles = create({
-  header: {backgroundColor: PRIMARY, height: NAV_BAR_HEIGHT},
-  container: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PRIMARY},
-});
-
-const localStyles = StyleSheet.create({
-  blockedTitle: {
-    color: '#ffffff',
-    fontSize: 20,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  blockedText: {color: '#ffffff', fontSize: 15, textAlign: 'center', marginHorizontal: 32},
+  header: {backgroundColor: colors.primary, height: NAV_BAR_HEIGHT},
+  container: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary},
+  blockedTitle: {color: colors.onPrimary, textAlign: 'center', marginBottom: 12, marginHorizontal: 32},
+  blockedText: {color: colors.onPrimary, textAlign: 'center', marginHorizontal: 32},
 });
 
 // Where the native side gives no first measurement (tests, some browsers), start from the window
@@ -117,11 +115,15 @@ export class Orbelune extends Component<object, OrbeluneState> {
   }
 
   private _showFirstRoute(): void {
-    if (getDatabaseStatus().state === 'unavailable') {
+    const {state} = getDatabaseStatus();
+    if (state === 'unavailable') {
       this.setState({databaseUnavailable: true});
       return;
     }
     this.setState({firstRouteScreen: routeFor('Welcome').component ?? null});
+    if (state === 'read-only') {
+      platform.alerts.alert(DATABASE_READ_ONLY_TITLE, DATABASE_READ_ONLY_TEXT, [{text: 'OK'}]);
+    }
   }
 
   override render(): React.ReactNode {
@@ -129,8 +131,8 @@ export class Orbelune extends Component<object, OrbeluneState> {
     if (databaseUnavailable) {
       return (
         <View style={styles.container} testID="database-unavailable" accessibilityRole="alert">
-          <Text style={localStyles.blockedTitle}>{DATABASE_UNAVAILABLE_TITLE}</Text>
-          <Text style={localStyles.blockedText}>{DATABASE_UNAVAILABLE_TEXT}</Text>
+          <Title style={styles.blockedTitle}>{DATABASE_UNAVAILABLE_TITLE}</Title>
+          <Body style={styles.blockedText}>{DATABASE_UNAVAILABLE_TEXT}</Body>
         </View>
       );
     }

@@ -5,7 +5,9 @@ import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodeOrientation} from '@platform/orientation/node';
 import {nodeSplash} from '@platform/splash/node';
 import {nodeUpdates} from '@platform/updates/node';
-import {nodeSqlite} from '@platform/sqlite/node';
+import {nodeSqlite, switchToFreshDatabaseFolder} from '@platform/sqlite/node';
+import {nodeAlerts} from '@platform/alerts/node';
+import {MIGRATION_CHAIN} from '@database/VersionUpdater';
 import {SplashRecorder} from '@platform/splash/sim';
 import type {SqliteBinding} from '@platform/sqlite/types';
 import {loadForDevice} from '@test/fixtures/loadForDevice';
@@ -25,6 +27,8 @@ interface LoadedApp {
   orbelune: typeof import('./Orbelune');
   codePush: typeof import('./useCodePushSync');
   messages: typeof import('./dispatcher/messages');
+  RouteEmitter: typeof import('./router/routeEmitter').RouteEmitter;
+  settings: typeof import('./settings');
 }
 
 function loadApp(device: DeviceProfileKey = 'android-phone'): LoadedApp {
@@ -36,7 +40,23 @@ function loadApp(device: DeviceProfileKey = 'android-phone'): LoadedApp {
     orbelune: require('./Orbelune'),
     codePush: require('./useCodePushSync'),
     messages: require('./dispatcher/messages'),
+    RouteEmitter: require('./router/routeEmitter').RouteEmitter,
+    settings: require('./settings'),
   }));
+}
+
+/** A database file at a stored version, built with the chain's own steps, in a fresh folder. */
+async function databaseAt(version: string, ...statements: string[]): Promise<void> {
+  switchToFreshDatabaseFolder();
+  const db = await nodeSqlite.openDatabase({name: 'audit.sqlite', location: 'default'});
+  for (const step of MIGRATION_CHAIN) {
+    await step.fx(db);
+    if (`${step.v}.${step.b}` === version) {
+      break;
+    }
+  }
+  await db.transaction(statements.map(sql => ({sql})));
+  await db.close();
 }
 
 beforeEach(() => {
@@ -45,6 +65,7 @@ beforeEach(() => {
   nodeUpdates.syncs.length = 0;
   nodeUpdates.failWith = null;
   nodeOrientation.history.length = 0;
+  nodeAlerts.clear();
   installPlatform({splash: nodeSplash, sqlite: nodeSqlite});
 });
 
@@ -76,15 +97,31 @@ describe('start-up', () => {
         events.push(`splash hidden (welcome shown: ${screen.queryByText('Log in') !== null})`),
       ),
     });
+    // Every route event of every router, as it is emitted.
+    const emit = app.RouteEmitter.prototype.emit;
+    const routeEvents = jest.spyOn(app.RouteEmitter.prototype, 'emit').mockImplementation(function (
+      this: InstanceType<typeof app.RouteEmitter>,
+      ...args: Parameters<typeof emit>
+    ) {
+      events.push(`route event ${args[0]}`);
+      return emit.apply(this, args);
+    });
     const breadcrumbsBefore = nodeMonitoring.breadcrumbs.length;
     render(<app.Root />);
     await screen.findByTestId('logo-screen');
     expect(platform.splash.isVisible()).toBe(true);
+    // While the database starts there is no router: not one route event.
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(events).toEqual(['database start (restored: true)']);
     release();
     await screen.findByText('Log in', {}, LONG);
     await waitFor(() => expect(platform.splash.isVisible()).toBe(false));
+    routeEvents.mockRestore();
+    // The first route's focus events come with the router, once the database has started.
     expect(events).toEqual([
       'database start (restored: true)',
+      'route event willFocus',
+      'route event didFocus',
       'splash hidden (welcome shown: true)',
     ]);
     // The first route has no name: no navigation breadcrumb.
@@ -103,6 +140,32 @@ describe('start-up', () => {
     expect(nodeOrientation.history).not.toContain('portrait');
   });
 
+  it('goes on to the welcome screen when a migration step fails at every start', async () => {
+    await databaseAt('2.26.123', 'ALTER TABLE TaskActions ADD COLUMN reminderList TEXT');
+    for (let start = 0; start < 2; start++) {
+      nodeMonitoring.clear();
+      const app = loadApp();
+      const view = render(<app.Root />);
+      await screen.findByText('Log in', {}, LONG);
+      expect(nodeMonitoring.reports.map(r => r.context)).toContain('Error updating database to v3.2.172');
+      view.unmount();
+    }
+  });
+
+  it('tells the user at start that answers cannot be saved when the database opens read-only', async () => {
+    await databaseAt('4.4.299');
+    nodeSqlite.openReadOnly = true;
+    try {
+      const app = loadApp();
+      render(<app.Root />);
+      await screen.findByText('Log in', {}, LONG);
+      await waitFor(() => expect(nodeAlerts.current()?.title).toBe(app.orbelune.DATABASE_READ_ONLY_TITLE));
+      expect(nodeAlerts.current()?.message).toMatch(/can be read but not written/);
+    } finally {
+      nodeSqlite.openReadOnly = false;
+    }
+  });
+
   it('blocks with a clear message when the database cannot be opened', async () => {
     const broken: SqliteBinding = {
       openDatabase: () => Promise.reject({code: 14, message: 'unable to open database file'}),
@@ -111,6 +174,8 @@ describe('start-up', () => {
     const app = loadApp();
     render(<app.Root />);
     await screen.findByText(app.orbelune.DATABASE_UNAVAILABLE_TITLE, {}, LONG);
+    expect(screen.getByText(/damaged or cannot be read/)).toBeTruthy();
+    expect(screen.queryByText(/free some storage/)).toBeNull();
     expect(screen.queryByText('Log in')).toBeNull();
     expect(platform.splash.isVisible()).toBe(false);
     expect(nodeMonitoring.reports.length).toBeGreaterThan(0);
@@ -124,9 +189,27 @@ describe('over-the-air sync', () => {
     [true, true, 'CODE_PUSH_IOS_DEPLOYMENT_KEY_PROD'],
     [false, true, 'CODE_PUSH_IOS_DEPLOYMENT_KEY_SANDBOX'],
   ])('production %p on iOS %p uses %s', (production, ios, setting) => {
-    const {chooseDeploymentKey} = loadApp().codePush;
-    const {BUILD_SETTINGS} = require('./settings');
-    expect(chooseDeploymentKey(production, ios)).toBe(BUILD_SETTINGS[setting]);
+    const keys = [
+      'CODE_PUSH_ANDROID_DEPLOYMENT_KEY_PROD',
+      'CODE_PUSH_ANDROID_DEPLOYMENT_KEY_SANDBOX',
+      'CODE_PUSH_IOS_DEPLOYMENT_KEY_PROD',
+      'CODE_PUSH_IOS_DEPLOYMENT_KEY_SANDBOX',
+    ];
+    const before = {...process.env};
+    // Four distinct keys, so that a wrong choice cannot pass.
+    keys.forEach(key => (process.env[key] = `key of ${key}`));
+    try {
+      const {chooseDeploymentKey} = loadApp().codePush;
+      expect(chooseDeploymentKey(production, ios)).toBe(`key of ${setting}`);
+    } finally {
+      keys.forEach(key => {
+        if (before[key] === undefined) {
+          delete process.env[key];
+        } else {
+          process.env[key] = before[key];
+        }
+      });
+    }
   });
 
   it('reports a failed sync once and syncs only once per process', async () => {
