@@ -31,6 +31,12 @@ function reportAccountsFailure(failure: unknown): void {
   });
 }
 
+function hasAccountId(account: Account | null | undefined): boolean {
+  return (
+    account !== null && account !== undefined && account.id !== undefined && account.id !== null
+  );
+}
+
 function isNetworkFailure(failure: unknown): boolean {
   return isTimeout(failure) || (axios.isAxiosError(failure) && !failure.response);
 }
@@ -80,8 +86,41 @@ export class AccountManager {
       await ACCOUNT_STATE_MANAGER.setSelectedAccount(accounts[0]!);
       return;
     }
-    await new Promise<void>(resolve => {
-      rootStore.dispatch(authenticationActions.accounts_modal_show(() => resolve()));
+    await this._chooseInSheet();
+  }
+
+  /**
+   * Shows the account sheet and completes once the user has chosen, or has closed the sheet while
+   * an earlier selection is held: that selection then stands.
+   */
+  private _chooseInSheet(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let shown = false;
+      let settled = false;
+      const settle = (failure?: Error) => {
+        if (settled) {
+          return;
+        }
+        settled = true;
+        unsubscribe();
+        if (failure) {
+          reject(failure);
+        } else {
+          resolve();
+        }
+      };
+      const unsubscribe = rootStore.subscribe(() => {
+        if (rootStore.getState().authentication.isAccountsModalVisible) {
+          shown = true;
+          return;
+        }
+        if (shown) {
+          // Closed without a choice.
+          const held = ACCOUNT_STATE_MANAGER.get()?.selectedAccount;
+          settle(hasAccountId(held) ? undefined : new Error(t('landing.error-generic')));
+        }
+      });
+      rootStore.dispatch(authenticationActions.accounts_modal_show(() => settle()));
     });
   }
 

@@ -1,6 +1,8 @@
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {Modal} from 'react-native';
 import {
   calls,
+  RecordingRouter,
   resetDevice,
   startLocalServers,
   waitUntil,
@@ -24,7 +26,11 @@ function rowOrder(): string[] {
 /** Opens the sheet as code that needs a choice does: with a callback that counts its calls. */
 function openSheet(app: ScreensApp): unknown[][] {
   const received: unknown[][] = [];
-  app.store.rootStore.dispatch(app.authentication.authenticationActions.accounts_modal_show((...args: unknown[]) => received.push(args)));
+  app.store.rootStore.dispatch(
+    app.authentication.authenticationActions.accounts_modal_show((...args: unknown[]) =>
+      received.push(args),
+    ),
+  );
   return received;
 }
 
@@ -39,7 +45,12 @@ function haptics(): string[] {
 describe('listed accounts', () => {
   it.each<[string, Account[], Account | null, number[]]>([
     ['without a selection, in the server order', [NORTHWIND, BLUEBAY], null, [101, 102]],
-    ['with a selection, the selected one first', [NORTHWIND, BLUEBAY, HARBOR], BLUEBAY, [102, 101, 103]],
+    [
+      'with a selection, the selected one first',
+      [NORTHWIND, BLUEBAY, HARBOR],
+      BLUEBAY,
+      [102, 101, 103],
+    ],
     ['with a selection missing from the offer, still first', [NORTHWIND], HARBOR, [103, 101]],
     ['with nothing offered nor selected, none', [], null, []],
   ])('%s', (_case, available, selected, expected) => {
@@ -105,6 +116,22 @@ describe('account choice sheet', () => {
     expect(received).toEqual([]);
   });
 
+  it.each([
+    ['with a selection closes', BLUEBAY, false],
+    ['without a selection stays', null, true],
+  ])('on the system back action %s', async (_case, selection, staysOpen) => {
+    const app = await freshDevice();
+    await app.server.ACCOUNT_STATE_MANAGER.setAccounts([NORTHWIND, BLUEBAY]);
+    if (selection) {
+      await app.server.ACCOUNT_STATE_MANAGER.setSelectedAccount(selection);
+    }
+    openSheet(app);
+    await screen.findByText('Please select an account:');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await new Promise(resolve => setTimeout(resolve, 600));
+    expect(sheetVisible(app)).toBe(staysOpen);
+  });
+
   it('with nothing to offer shows its header alone', async () => {
     const app = await freshDevice();
     openSheet(app);
@@ -155,6 +182,22 @@ describe('account choice sheet', () => {
       await waitFor(() => expect(sheetVisible(app)).toBe(false));
     });
 
+    it('closed during a fresh sign-in, keeps the held account and lets the sign-in go on', async () => {
+      const app = await signedIn();
+      const router = new RecordingRouter();
+      await app.server.AUTH_MANAGER.login();
+      const road = app.server.LOGIN_MANAGER.freshLogin(router);
+      fireEvent.press(await screen.findByLabelText('accounts_close', {}, LONG));
+      await road;
+      expect(router.destinations).toEqual(['Locations']);
+      expect(app.server.ACCOUNT_STATE_MANAGER.get()?.selectedAccount?.id).toBe(102);
+      expect(calls(servers, '/oauth/mobile-login/')).toEqual([
+        'POST /oauth/mobile-login/?account_id=102',
+      ]);
+      expect(calls(servers, '/switch_account/')).toEqual([]);
+      await waitFor(() => expect(sheetVisible(app)).toBe(false));
+    });
+
     it('shows a failed switch above the description, stays open, and switches on the next tap', async () => {
       const app = await signedIn();
       servers.dev.control.failNext({path: '/switch_account/', mode: {kind: 'status', status: 500}});
@@ -166,7 +209,9 @@ describe('account choice sheet', () => {
       expect(app.server.ACCOUNT_STATE_MANAGER.get()?.selectedAccount?.id).toBe(102);
       expect(haptics()).toEqual(['impactLight', 'notificationError']);
       // The error text stands between the title and the description.
-      const texts = screen.getAllByText(/Accounts|status code 500|Please select/).map(node => node.props.children);
+      const texts = screen
+        .getAllByText(/Accounts|status code 500|Please select/)
+        .map(node => node.props.children);
       expect(texts).toEqual(['Accounts', failure.props.children, 'Please select an account:']);
 
       fireEvent.press(screen.getByText('Northwind Foods'));
@@ -175,7 +220,9 @@ describe('account choice sheet', () => {
       expect(app.server.ACCOUNT_STATE_MANAGER.get()?.selectedAccount?.id).toBe(101);
       expect(calls(servers, '/switch_account/')).toHaveLength(2);
       // The server session now works for the new account.
-      const reply = await app.server.fetchGet<{data: {accountId: number}}>(`${app.server.environmentConfig.getServer()}username/`);
+      const reply = await app.server.fetchGet<{data: {accountId: number}}>(
+        `${app.server.environmentConfig.getServer()}username/`,
+      );
       expect(reply.data.accountId).toBe(101);
       await waitFor(() => expect(sheetVisible(app)).toBe(false));
     });

@@ -1,5 +1,12 @@
 import React, {useCallback, useContext, useEffect, useMemo, useRef, useState} from 'react';
-import {ActivityIndicator, FlatList, Modal, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {useDispatch, useSelector} from 'react-redux';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
@@ -30,7 +37,9 @@ const NO_INSETS = {top: 0, bottom: 0, left: 0, right: 0};
 const SHEET_TOP_GAP = 8;
 
 function hasId(account: Account | null | undefined): account is Account {
-  return account !== null && account !== undefined && account.id !== undefined && account.id !== null;
+  return (
+    account !== null && account !== undefined && account.id !== undefined && account.id !== null
+  );
 }
 
 /** The selected account first, then every other offered account in the server's order. */
@@ -58,7 +67,10 @@ function AccountRow({account, isSelected, runningId, onPress}: AccountRowProps) 
       onPress={() => onPress(account)}
       accessibilityState={{disabled: running, selected: isSelected, busy: isRunning}}
       testID={`account_row_${account.id}`}>
-      <Typography variant="defaultBold" color={isSelected ? 'primary' : 'text-idle'} style={styles.rowName}>
+      <Typography
+        variant="defaultBold"
+        color={isSelected ? 'primary' : 'text-idle'}
+        style={styles.rowName}>
         {account.name}
       </Typography>
       {isRunning ? (
@@ -74,32 +86,143 @@ function AccountRow({account, isSelected, runningId, onPress}: AccountRowProps) 
   );
 }
 
+/** Closes the sheet (with its animation) once a close was asked from outside it. */
+function CloseWhenRequested({requested, close}: {requested: boolean; close: () => void}) {
+  useEffect(() => {
+    if (requested) {
+      close();
+    }
+  }, [requested, close]);
+  return null;
+}
+
+export interface AccountSheetViewProps {
+  visible: boolean;
+  accounts: readonly Account[];
+  /** The held selection's id, or null while none is held (the sheet cannot be closed then). */
+  selectedId: number | null;
+  /** The row whose choice is running, or null. */
+  runningId: number | null;
+  errorText: string | null;
+  maxHeight: number;
+  bottomInset: number;
+  /** The system's back action asked to close the sheet. */
+  closeRequested: boolean;
+  onChoose(account: Account, close: () => void): void;
+  onRequestClose(): void;
+  onClosed(): void;
+}
+
+/** The account sheet as it is drawn: a header, the rows, and a close button while a selection is held. */
+export function AccountSheetView({
+  visible,
+  accounts,
+  selectedId,
+  runningId,
+  errorText,
+  maxHeight,
+  bottomInset,
+  closeRequested,
+  onChoose,
+  onRequestClose,
+  onClosed,
+}: AccountSheetViewProps) {
+  const hasSelection = selectedId !== null;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}>
+      {visible ? (
+        <ModalAnimationOverlay disableCloseOnBackground={!hasSelection} onCloseCallback={onClosed}>
+          {close => (
+            <View style={[styles.sheet, {maxHeight}]} testID="accounts_sheet">
+              <CloseWhenRequested requested={closeRequested && hasSelection} close={close} />
+              <FlatList
+                data={accounts}
+                bounces={false}
+                overScrollMode="never"
+                stickyHeaderIndices={[0]}
+                keyExtractor={account => String(account.id)}
+                ListHeaderComponent={
+                  <View style={styles.header}>
+                    <View style={styles.headerTexts}>
+                      <Typography variant="h2" color="text-emphasis">
+                        {t('account-selection-title')}
+                      </Typography>
+                      {errorText ? (
+                        <Typography variant="body" color="error" style={styles.errorText}>
+                          {errorText}
+                        </Typography>
+                      ) : null}
+                      <Typography variant="default" color="text-idle" style={styles.description}>
+                        {t('account-selection-description')}
+                      </Typography>
+                    </View>
+                    {hasSelection ? (
+                      <IconFeatherPressable
+                        name="x"
+                        color={colors.typography.standard}
+                        onPress={close}
+                        accessibilityLabel="accounts_close"
+                      />
+                    ) : null}
+                  </View>
+                }
+                renderItem={({item}) => (
+                  <AccountRow
+                    account={item}
+                    isSelected={item.id === selectedId}
+                    runningId={runningId}
+                    onPress={account => onChoose(account, close)}
+                  />
+                )}
+                ListFooterComponent={<View style={{height: bottomInset + SHEET_TOP_GAP}} />}
+              />
+            </View>
+          )}
+        </ModalAnimationOverlay>
+      ) : null}
+    </Modal>
+  );
+}
+
 /** The sheet on which the user picks one of the accounts the server offers. */
 export function ContainerUserAccounts() {
   const dispatch = useDispatch();
-  const isVisible = useSelector((state: AuthenticationRoot) => getIsAccountsModalVisibleSelector(state));
-  const callback = useSelector((state: AuthenticationRoot) => getAccountModalCallbackSelector(state));
+  const isVisible = useSelector((state: AuthenticationRoot) =>
+    getIsAccountsModalVisibleSelector(state),
+  );
+  const callback = useSelector((state: AuthenticationRoot) =>
+    getAccountModalCallbackSelector(state),
+  );
   const available = useSelector((state: AuthenticationRoot) => getAvailableAccountsSelector(state));
   const selected = useSelector((state: AuthenticationRoot) => getSelectedAccountSelector(state));
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const {height} = useWindowDimensions();
   const [runningId, setRunningId] = useState<number | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const hasSelection = hasId(selected);
+  const [closeRequested, setCloseRequested] = useState(false);
   const accounts = useMemo(() => listedAccounts(available, selected), [available, selected]);
+  // A choice reads the selection and callback as they are once its request has ended.
   const latest = useRef({selected, callback});
-  latest.current = {selected, callback};
+  useEffect(() => {
+    latest.current = {selected, callback};
+  }, [selected, callback]);
 
   useEffect(() => {
-    // A failure of an earlier showing is not shown again.
-    if (isVisible) {
-      setErrorText(null);
-    }
+    // A failure or a close request of an earlier showing does not carry over.
+    setErrorText(null);
+    setCloseRequested(false);
   }, [isVisible]);
 
   const onClosed = useCallback(() => {
     dispatch(authenticationActions.accounts_modal_hide());
   }, [dispatch]);
+
+  const onRequestClose = useCallback(() => setCloseRequested(true), []);
 
   const choose = useCallback(async (account: Account, close: () => void) => {
     const current = latest.current.selected;
@@ -133,70 +256,20 @@ export function ContainerUserAccounts() {
     }
   }, []);
 
-  const onRequestClose = useRef<() => void>(() => {});
-
   return (
-    <Modal
+    <AccountSheetView
       visible={isVisible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => onRequestClose.current()}>
-      {isVisible ? (
-        <ModalAnimationOverlay disableCloseOnBackground={!hasSelection} onCloseCallback={onClosed}>
-          {close => {
-            onRequestClose.current = hasSelection ? close : () => {};
-            return (
-              <View
-                style={[styles.sheet, {maxHeight: Math.max(0, height - insets.top - SHEET_TOP_GAP)}]}
-                testID="accounts_sheet">
-                <FlatList
-                  data={accounts}
-                  bounces={false}
-                  overScrollMode="never"
-                  stickyHeaderIndices={[0]}
-                  keyExtractor={account => String(account.id)}
-                  ListHeaderComponent={
-                    <View style={styles.header}>
-                      <View style={styles.headerTexts}>
-                        <Typography variant="h2" color="text-emphasis">
-                          {t('account-selection-title')}
-                        </Typography>
-                        {errorText ? (
-                          <Typography variant="body" color="error" style={styles.errorText}>
-                            {errorText}
-                          </Typography>
-                        ) : null}
-                        <Typography variant="default" color="text-idle" style={styles.description}>
-                          {t('account-selection-description')}
-                        </Typography>
-                      </View>
-                      {hasSelection ? (
-                        <IconFeatherPressable
-                          name="x"
-                          color={colors.typography.standard}
-                          onPress={close}
-                          accessibilityLabel="accounts_close"
-                        />
-                      ) : null}
-                    </View>
-                  }
-                  renderItem={({item}) => (
-                    <AccountRow
-                      account={item}
-                      isSelected={hasSelection && item.id === selected.id}
-                      runningId={runningId}
-                      onPress={account => choose(account, close)}
-                    />
-                  )}
-                  ListFooterComponent={<View style={{height: insets.bottom + SHEET_TOP_GAP}} />}
-                />
-              </View>
-            );
-          }}
-        </ModalAnimationOverlay>
-      ) : null}
-    </Modal>
+      accounts={accounts}
+      selectedId={hasId(selected) ? selected.id : null}
+      runningId={runningId}
+      errorText={errorText}
+      maxHeight={Math.max(0, height - insets.top - SHEET_TOP_GAP)}
+      bottomInset={insets.bottom}
+      closeRequested={closeRequested}
+      onChoose={choose}
+      onRequestClose={onRequestClose}
+      onClosed={onClosed}
+    />
   );
 }
 ContainerUserAccounts.displayName = 'ContainerUserAccounts';
