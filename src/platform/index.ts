@@ -77,3 +77,5 @@ export const platform: PlatformServices = new Proxy({} as PlatformServices, {
     return service;
   },
 });
+import type {DatePickerService} from './datePicker/types';
+  datePicker: DatePickerService;

@@ -51,3 +51,5 @@ export function installNodePlatform(): void {
     appState: nodeAppState,
   });
 }
+import {nodeDatePicker} from './datePicker/node';
+    datePicker: nodeDatePicker,

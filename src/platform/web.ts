@@ -55,3 +55,5 @@ export function installWebPlatform(): void {
     appState: createWebAppState(document),
   });
 }
+import {webDatePicker} from './datePicker/web';
+    datePicker: webDatePicker,
