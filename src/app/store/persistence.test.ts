@@ -8,7 +8,7 @@ import {utilsActions} from '@views/history/state/utilsSlice';
 import {taskActions} from '@views/submit/state/taskSlice';
 import {failedTaskRow} from '@test/fixtures/failedTaskRow';
 import {clearAccountData} from './accountData';
-import {PERSIST_STORAGE_KEY, RESTORE_TIMEOUT_MS} from './persistence';
+import {PERSIST_STORAGE_KEY, RESTORE_ATTEMPTS, RESTORE_TIMEOUT_MS} from './persistence';
 import {createRootStore} from './rootStore';
 
 type Built = ReturnType<typeof createRootStore>;
@@ -88,30 +88,102 @@ describe('persisted state', () => {
     expect(chooser).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['unreadable storage', false, (storage: MemoryKeyValueStorage) => {
-      storage.failReads = true;
-    }],
-    ['a damaged entry', false, (storage: MemoryKeyValueStorage) => storage.setItem(PERSIST_STORAGE_KEY, '{"task":')],
-    ['storage that never answers', true, (storage: MemoryKeyValueStorage) => {
-      jest.spyOn(storage, 'getItem').mockReturnValue(new Promise(() => undefined));
-    }],
-  ])('starts from the initial state on %s, and reports it', async (_name, waitsForTimeout, damage) => {
+  /** A read of the storage: it fails, never answers, or answers after a delay (ms). */
+  type Read = 'fail' | 'hang' | number;
+
+  /** Saved commit names in storage whose next reads behave as planned, then as usual. */
+  async function savedStorage(plan: Read[]) {
     const storage = new MemoryKeyValueStorage();
-    await damage(storage);
-    if (waitsForTimeout) {
-      jest.useFakeTimers();
-    }
-    const built = createRootStore({storage: () => storage});
-    if (waitsForTimeout) {
-      jest.advanceTimersByTime(RESTORE_TIMEOUT_MS);
+    const first = await start(storage);
+    first.store.dispatch(mergeModuleActions.setCommitName({auditId: 3, name: 'tablet-1'}));
+    await first.persistor.flush();
+    const saved = storage.snapshot()[PERSIST_STORAGE_KEY];
+    const read = storage.getItem.bind(storage);
+    const reads = [...plan];
+    jest.spyOn(storage, 'getItem').mockImplementation(key => {
+      const next = reads.shift();
+      if (next === 'fail') {
+        return Promise.reject(new Error('[AsyncStorage] getItem failed: storage unavailable'));
+      }
+      if (next === 'hang') {
+        return new Promise(() => undefined);
+      }
+      if (typeof next === 'number') {
+        return new Promise(resolve => setTimeout(resolve, next)).then(() => read(key));
+      }
+      return read(key);
+    });
+    return {storage, saved};
+  }
+
+  /** Builds the store on fake timers and runs them until the restore has settled. */
+  async function startOnFakeTimers(storage: MemoryKeyValueStorage): Promise<Built> {
+    jest.useFakeTimers();
+    try {
+      const built = createRootStore({storage: () => storage});
+      for (let i = 0; i < 100 && !built.persistor.getState().bootstrapped; i++) {
+        await jest.advanceTimersByTimeAsync(500);
+      }
+      expect(built.persistor.getState().bootstrapped).toBe(true);
+      return built;
+    } finally {
       jest.useRealTimers();
     }
-    await restored(built);
-    const state = built.store.getState();
-    expect(state.task).toEqual({failedTasks: []});
-    expect(state.locationHistoricalSummary).toEqual({status: 'INITIALIZING'});
+  }
+
+  it.each<[string, Read[]]>([
+    ['a failed read', ['fail']],
+    ['two failed reads', ['fail', 'fail']],
+    ['a read slower than the time-out', [RESTORE_TIMEOUT_MS + 2000]],
+    ['a read that never answers', ['hang']],
+    ['a read that never answers, then a failed one', ['hang', 'fail']],
+  ])('restores the saved state after %s', async (_name, plan) => {
+    const {storage} = await savedStorage(plan);
+    nodeMonitoring.clear();
+    const {store} = await startOnFakeTimers(storage);
+    expect(store.getState().mergeModule.commitNames).toEqual({3: 'tablet-1'});
+    expect(nodeMonitoring.reports).toEqual([]);
+  });
+
+  it.each<[string, Read[]]>([
+    ['reads that always fail', Array(RESTORE_ATTEMPTS).fill('fail')],
+    ['reads that never answer', Array(RESTORE_ATTEMPTS).fill('hang')],
+  ])('starts from the initial state on %s, reports it, and never writes over the saved entry', async (_name, plan) => {
+    const {storage, saved} = await savedStorage(plan);
+    const setItem = jest.spyOn(storage, 'setItem');
+    nodeMonitoring.clear();
+    const {store, persistor} = await startOnFakeTimers(storage);
+
+    expect(store.getState().mergeModule.commitNames).toEqual({});
+    expect(store.getState().task).toEqual({failedTasks: []});
     expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Restoring persisted state']);
+    expect(nodeMonitoring.reports[0].error.message).toMatch(/kept as it is/);
+
+    // A change in this run stays in memory and leaves the saved entry alone.
+    store.dispatch(mergeModuleActions.setCommitName({auditId: 4, name: 'tablet-2'}));
+    await persistor.flush();
+    expect(store.getState().mergeModule.commitNames).toEqual({4: 'tablet-2'});
+    expect(setItem).not.toHaveBeenCalled();
+    expect(storage.snapshot()[PERSIST_STORAGE_KEY]).toBe(saved);
+
+    // The next start, with a working storage, finds what was saved before.
+    jest.restoreAllMocks();
+    const next = await start(storage);
+    expect(next.store.getState().mergeModule.commitNames).toEqual({3: 'tablet-1'});
+  });
+
+  it('reports a damaged entry, starts from the initial state and saves over it', async () => {
+    const storage = new MemoryKeyValueStorage();
+    await storage.setItem(PERSIST_STORAGE_KEY, '{"task":');
+    const {store, persistor} = await start(storage);
+    expect(store.getState().task).toEqual({failedTasks: []});
+    expect(store.getState().locationHistoricalSummary).toEqual({status: 'INITIALIZING'});
+    expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Restoring persisted state']);
+
+    store.dispatch(mergeModuleActions.setCommitName({auditId: 3, name: 'tablet-1'}));
+    await persistor.flush();
+    const next = await start(storage);
+    expect(next.store.getState().mergeModule.commitNames).toEqual({3: 'tablet-1'});
   });
 
   it('drops a slice saved in another shape and fills members missing from a saved slice', async () => {

@@ -2,6 +2,7 @@ import type {PersistConfig, PersistedState, Storage} from 'redux-persist';
 import getStoredState from 'redux-persist/lib/getStoredState';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import {QVBugCollector} from '../diagnostics/QVBugCollector';
+import {processError} from '../utils';
 import {platform} from '@platform';
 import type {KeyValueStorage} from '@platform/storage/types';
 import {NOT_PERSISTED_KEYS, PERSISTED_KEYS, type RootState} from './rootReducer';
@@ -17,39 +18,108 @@ function report(error: unknown, context: string): void {
   });
 }
 
-/** A restore that has not answered by then gives up, and the app starts from the initial state. */
+/** A read of the saved entry that has not answered by then is tried again; a late answer still counts. */
 export const RESTORE_TIMEOUT_MS = 5000;
+/** Reads of the saved entry before restoring gives up. */
+export const RESTORE_ATTEMPTS = 3;
+/** Pause before reading again after a failed read. */
+export const RESTORE_RETRY_DELAY_MS = 250;
 
-/** The key-value layer as the persistence engine uses it. */
-function persistenceStorage(storage: () => KeyValueStorage): Storage {
+/**
+ * Whether the saved entry may be written. It opens once the entry was read (or found absent), so
+ * a restore that failed never lets the initial state overwrite what was saved.
+ */
+interface WriteGate {
+  open: boolean;
+}
+
+/** The key-value layer as the persistence engine uses it; writes wait for the gate. */
+function persistenceStorage(storage: () => KeyValueStorage, gate: WriteGate): Storage {
   return {
     getItem: (key: string) => storage().getItem(key),
-    setItem: (key: string, value: string) => storage().setItem(key, value),
-    removeItem: (key: string) => storage().removeItem(key),
+    setItem: (key: string, value: string) => (gate.open ? storage().setItem(key, value) : Promise.resolve()),
+    removeItem: (key: string) => (gate.open ? storage().removeItem(key) : Promise.resolve()),
   };
 }
 
-/**
- * Reads the saved state. An unreadable storage, a damaged entry or no answer in time is reported;
- * the engine then starts from the initial state.
- */
-function restore(config: PersistConfig<RootState>): Promise<PersistedState> {
-  return new Promise<PersistedState>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Restoring persisted state timed out')), RESTORE_TIMEOUT_MS);
-    getStoredState(config).then(
-      state => {
-        clearTimeout(timer);
-        resolve(state as PersistedState);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  }).catch((error: unknown) => {
-    report(error, 'Restoring persisted state');
-    throw error;
+/** One read, tried again after a failure or when it has not answered in time. */
+function readWithRetries(read: () => Promise<string | null>): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let attempts = 0;
+    const start = () => {
+      const attempt = ++attempts;
+      let given = false;
+      const giveUp = (error: unknown) => {
+        // Each read gives up once; an older one failing late leaves the newer one running.
+        if (given || settled || attempt !== attempts) {
+          return;
+        }
+        given = true;
+        if (attempts >= RESTORE_ATTEMPTS) {
+          settled = true;
+          reject(error);
+          return;
+        }
+        setTimeout(start, RESTORE_RETRY_DELAY_MS);
+      };
+      const timer = setTimeout(
+        () => giveUp(new Error(`Reading the saved state took more than ${RESTORE_TIMEOUT_MS} ms`)),
+        RESTORE_TIMEOUT_MS,
+      );
+      Promise.resolve()
+        .then(read)
+        .then(
+          value => {
+            clearTimeout(timer);
+            if (!settled) {
+              settled = true;
+              resolve(value);
+            }
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            giveUp(error);
+          },
+        );
+    };
+    start();
   });
+}
+
+/**
+ * Reads the saved state. A read that fails or does not answer is tried again; when the entry
+ * cannot be read at all it is left as it is (this run saves nothing) and reported. A damaged entry,
+ * which no build can read, is reported and saved over. Either way the engine then starts from the
+ * initial state.
+ */
+async function restore(
+  config: PersistConfig<RootState>,
+  storage: () => KeyValueStorage,
+  gate: WriteGate,
+): Promise<PersistedState> {
+  let saved: string | null;
+  try {
+    saved = await readWithRetries(() => storage().getItem(PERSIST_STORAGE_KEY));
+  } catch (error) {
+    const reason = processError(error).message;
+    report(
+      new Error(`The saved state could not be read (${reason}); it is kept as it is, and this run saves no change to it`),
+      'Restoring persisted state',
+    );
+    throw error;
+  }
+  gate.open = true;
+  try {
+    const state = await getStoredState({
+      ...config,
+      storage: {getItem: async () => saved, setItem: async () => undefined, removeItem: async () => undefined},
+    });
+    return state as PersistedState;
+  } catch (error) {
+    report(processError(error, 'The saved state is damaged'), 'Restoring persisted state');
+    throw error;
+  }
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -79,12 +149,13 @@ function reconcile(
 }
 
 export function createPersistConfig(storage: () => KeyValueStorage = () => platform.storage): PersistConfig<RootState> {
+  const gate: WriteGate = {open: false};
   return {
     key: PERSIST_KEY,
-    storage: persistenceStorage(storage),
+    storage: persistenceStorage(storage, gate),
     blacklist: [...NOT_PERSISTED_KEYS],
     stateReconciler: reconcile,
-    getStoredState: restore,
+    getStoredState: config => restore(config, storage, gate),
     // The engine's own time-out leaves its timer running; `restore` keeps one and clears it.
     timeout: 0,
     writeFailHandler: error => report(error, 'Saving persisted state'),
