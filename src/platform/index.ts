@@ -1,6 +1,9 @@
 import type {DeviceFacts} from './device/types';
 import type {ErrorMonitoring} from './monitoring/types';
 import type {FileSystem} from './fs/types';
+import type {CameraPicker} from './camera/types';
+import type {Permissions} from './permissions/types';
+import type {ImageTools} from './imageTools/types';
 import type {VideoEncoder} from './video/types';
 import type {Alerts} from './alerts/types';
 import type {Haptics} from './haptics/types';
@@ -27,6 +30,9 @@ export interface PlatformServices {
   device: DeviceFacts;
   monitoring: ErrorMonitoring;
   fs: FileSystem;
+  camera: CameraPicker;
+  permissions: Permissions;
+  imageTools: ImageTools;
   video: VideoEncoder;
   alerts: Alerts;
   haptics: Haptics;

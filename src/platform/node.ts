@@ -10,6 +10,9 @@ import {nodeAnimation} from './animation/node';
 import {nodeDevice} from './device/node';
 import {nodeMonitoring} from './monitoring/node';
 import {NodeFileSystem} from './fs/node';
+import {nodeCameraPicker} from './camera/node';
+import {nodePermissions} from './permissions/node';
+import {nodeImageTools} from './imageTools/node';
 import {nodeVideoEncoder} from './video/node';
 import {nodeSecureStorage} from './secureStorage/node';
 import {nodeNetInfo} from './netInfo/node';
@@ -30,6 +33,9 @@ export function installNodePlatform(): void {
     monitoring: nodeMonitoring,
     fs: NodeFileSystem.temporary(nodeDevice.getProfile().os),
     video: nodeVideoEncoder,
+    camera: nodeCameraPicker,
+    permissions: nodePermissions,
+    imageTools: nodeImageTools,
     alerts: nodeAlerts,
     haptics: nodeHaptics,
     keepAwake: nodeKeepAwake,

@@ -9,6 +9,9 @@ import {createWebKeepAwake} from './keepAwake/web';
 import {webAnimation} from './animation/web';
 import {createWebDevice} from './device/web';
 import {OpfsFileSystem} from './fs/web';
+import {webCameraPicker} from './camera/web';
+import {webPermissions} from './permissions/web';
+import {webImageTools} from './imageTools/web';
 import {webMonitoring} from './monitoring/web';
 import {createWebSecureStorage} from './secureStorage/web';
 import {createWebNetInfo} from './netInfo/web';
@@ -32,6 +35,9 @@ export function installWebPlatform(): void {
   installPlatform({
     device,
     fs,
+    camera: webCameraPicker,
+    permissions: webPermissions,
+    imageTools: webImageTools,
     monitoring: webMonitoring,
     alerts: webAlerts,
     haptics: webHaptics,

@@ -73,4 +73,8 @@ export class NodeFileSystem implements FileSystem {
     await fsp.stat(path);
     await fsp.rm(path, {recursive: true, force: false});
   }
+  async displayUri(path: string): Promise<string> {
+    await fsp.access(path);
+    return `file://${path}`;
+  }
 }

@@ -28,4 +28,6 @@ export interface FileSystem {
   copyFile(from: string, to: string): Promise<void>;
   /** Removes a file or a folder with its content. */
   unlink(path: string): Promise<void>;
+  /** An address an image or video view can load the file from (file:// on phones). */
+  displayUri(path: string): Promise<string>;
 }

@@ -172,6 +172,27 @@ export class OpfsFileSystem implements FileSystem {
     await parent.removeEntry(name, {recursive: true});
   }
 
+  private readonly _shown = new Map<string, {mtime: number; url: string}>();
+
+  /** A blob address of the file, made again only when the file changed. */
+  async displayUri(path: string): Promise<string> {
+    const {handle} = await this._entry(path);
+    if (handle.kind !== 'file') {
+      throw fsError('EISDIR', path);
+    }
+    const file = await (handle as FileSystemFileHandle).getFile();
+    const known = this._shown.get(path);
+    if (known && known.mtime === file.lastModified) {
+      return known.url;
+    }
+    if (known) {
+      URL.revokeObjectURL(known.url);
+    }
+    const url = URL.createObjectURL(file);
+    this._shown.set(path, {mtime: file.lastModified, url});
+    return url;
+  }
+
   /** Creates the app's folders; call once before use. */
   async prepare(): Promise<void> {
     await this.mkdir(this.documentsPath);

@@ -1,0 +1,136 @@
+// The camera and photo library in the browser: a full-screen camera view on getUserMedia with a
+// shutter and a cancel button, and the browser's file chooser for the library. Photos are written
+// as JPEG files into the app's cache folder.
+import {platform} from '../index';
+import type {CameraPicker, PhotoOptions, PickedAsset, PickerResult} from './types';
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+async function store(blob: Blob, width: number, height: number): Promise<PickedAsset> {
+  const fileName = `rn_image_picker_lib_temp_${crypto.randomUUID()}.jpg`;
+  const path = `${platform.fs.cachePath}/${fileName}`;
+  await platform.fs.writeFile(path, await blobToBase64(blob), 'base64');
+  return {uri: `file://${path}`, fileName, width, height, fileSize: blob.size, type: 'image/jpeg'};
+}
+
+/** A JPEG of the image, scaled down into the picker's box. */
+async function encode(source: CanvasImageSource, width: number, height: number, options: PhotoOptions): Promise<PickedAsset> {
+  const scale = Math.min(1, options.maxWidth / width, options.maxHeight / height);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * scale));
+  canvas.height = Math.max(1, Math.round(height * scale));
+  canvas.getContext('2d')?.drawImage(source, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', options.quality));
+  if (!blob) {
+    throw new Error('The photo could not be encoded');
+  }
+  return store(blob, canvas.width, canvas.height);
+}
+
+function button(label: string, testId: string): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.textContent = label;
+  element.dataset.testid = testId;
+  element.setAttribute('aria-label', label);
+  element.style.cssText =
+    'font:600 16px sans-serif;padding:12px 20px;border-radius:24px;border:0;margin:0 12px;cursor:pointer';
+  return element;
+}
+
+function launchCamera(options: PhotoOptions): Promise<PickerResult> {
+  if (!navigator.mediaDevices?.getUserMedia) {
+    return Promise.resolve({errorCode: 'camera_unavailable', errorMessage: 'No camera in this browser'});
+  }
+  return navigator.mediaDevices
+    .getUserMedia({video: {facingMode: options.cameraType === 'front' ? 'user' : 'environment'}})
+    .then(
+      stream =>
+        new Promise<PickerResult>(resolve => {
+          const layer = document.createElement('div');
+          layer.dataset.testid = 'camera-view';
+          layer.style.cssText =
+            'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center';
+          const video = document.createElement('video');
+          video.autoplay = true;
+          video.muted = true;
+          video.playsInline = true;
+          video.srcObject = stream;
+          video.style.cssText = 'max-width:100%;max-height:80%;';
+          const bar = document.createElement('div');
+          bar.style.cssText = 'display:flex;margin-top:16px';
+          const cancel = button('Cancel', 'camera-cancel');
+          const shutter = button('Take photo', 'camera-shutter');
+          bar.append(cancel, shutter);
+          layer.append(video, bar);
+          document.body.append(layer);
+          const finish = (result: PickerResult) => {
+            stream.getTracks().forEach(track => track.stop());
+            layer.remove();
+            resolve(result);
+          };
+          cancel.onclick = () => finish({didCancel: true});
+          shutter.onclick = () => {
+            const width = video.videoWidth;
+            const height = video.videoHeight;
+            if (!width || !height) {
+              return;
+            }
+            encode(video, width, height, options).then(
+              asset => finish({assets: [asset]}),
+              error => finish({errorCode: 'others', errorMessage: String((error as Error).message ?? error)}),
+            );
+          };
+        }),
+      error => {
+        const name = (error as {name?: string}).name;
+        return name === 'NotAllowedError'
+          ? {errorCode: 'permission', errorMessage: 'The camera was not allowed'}
+          : {errorCode: 'camera_unavailable', errorMessage: String((error as Error).message ?? error)};
+      },
+    );
+}
+
+function launchImageLibrary(options: PhotoOptions): Promise<PickerResult> {
+  return new Promise<PickerResult>(resolve => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = (options.selectionLimit ?? 1) > 1;
+    input.style.display = 'none';
+    input.dataset.testid = 'library-input';
+    document.body.append(input);
+    const done = (result: PickerResult) => {
+      input.remove();
+      resolve(result);
+    };
+    input.addEventListener('cancel', () => done({didCancel: true}));
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, Math.max(1, options.selectionLimit ?? 1));
+      if (files.length === 0) {
+        done({didCancel: true});
+        return;
+      }
+      (async () => {
+        const assets: PickedAsset[] = [];
+        for (const file of files) {
+          const bitmap = await createImageBitmap(file, {imageOrientation: 'from-image'});
+          assets.push(await encode(bitmap, bitmap.width, bitmap.height, options));
+        }
+        return assets;
+      })().then(
+        assets => done({assets}),
+        error => done({errorCode: 'others', errorMessage: String((error as Error).message ?? error)}),
+      );
+    });
+    input.click();
+  });
+}
+
+export const webCameraPicker = {launchCamera, launchImageLibrary} satisfies CameraPicker;

@@ -1,0 +1,52 @@
+import type {SketchStroke} from './types';
+
+/** Where a photo of the given size lies when fitted inside the canvas with its proportions kept. */
+export function fittedPlacement(
+  image: {width: number; height: number},
+  canvas: {width: number; height: number},
+): {scale: number; left: number; top: number} {
+  const scale = Math.min(canvas.width / image.width, canvas.height / image.height);
+  return {
+    scale,
+    left: (canvas.width - image.width * scale) / 2,
+    top: (canvas.height - image.height * scale) / 2,
+  };
+}
+
+/** The strokes moved from canvas coordinates into the photo's own pixels. */
+export function strokesOnImage(
+  strokes: readonly SketchStroke[],
+  image: {width: number; height: number},
+  canvas: {width: number; height: number},
+): SketchStroke[] {
+  const {scale, left, top} = fittedPlacement(image, canvas);
+  if (!(scale > 0)) {
+    return [];
+  }
+  return strokes.map(stroke => ({
+    color: stroke.color,
+    width: stroke.width / scale,
+    points: stroke.points.map(point => ({x: (point.x - left) / scale, y: (point.y - top) / scale})),
+  }));
+}
+
+/** An SVG path of a stroke; a single point becomes a dot. */
+export function strokePath(stroke: SketchStroke): string {
+  const [first, ...rest] = stroke.points;
+  if (!first) {
+    return '';
+  }
+  const tail = rest.length ? rest : [first];
+  return `M${first.x.toFixed(1)} ${first.y.toFixed(1)}${tail.map(p => ` L${p.x.toFixed(1)} ${p.y.toFixed(1)}`).join('')}`;
+}
+
+const SAFE_COLOUR = /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]{3,20})$/;
+
+/** A colour that may stand in generated SVG text; anything else draws black. */
+export function safeColour(colour: string): string {
+  return SAFE_COLOUR.test(colour) ? colour : 'black';
+}
+
+export function withoutFileScheme(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}

@@ -1,0 +1,115 @@
+// Image processing in the browser: decoding with EXIF orientation applied, drawing on a canvas,
+// JPEG encoding; files live in the app's file system (OPFS).
+import exifr from 'exifr';
+import {platform} from '../index';
+import {strokesOnImage, withoutFileScheme} from './geometry';
+import type {BurnInRequest, ImageTools, ResizeOptions, WrittenImage} from './types';
+
+function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+async function readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  return base64ToBytes(await platform.fs.readFile(withoutFileScheme(path), 'base64'));
+}
+
+/** The photo decoded upright (browsers apply the EXIF orientation when asked). */
+async function decode(path: string): Promise<ImageBitmap> {
+  const blob = new Blob([await readBytes(path)], {type: 'image/jpeg'});
+  return createImageBitmap(blob, {imageOrientation: 'from-image'});
+}
+
+function canvasOf(width: number, height: number): {canvas: HTMLCanvasElement; context: CanvasRenderingContext2D} {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) {
+    throw new Error('No 2D canvas in this browser');
+  }
+  return {canvas, context};
+}
+
+async function writeJpeg(canvas: HTMLCanvasElement, quality: number, path: string): Promise<WrittenImage> {
+  const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', quality));
+  if (!blob) {
+    throw new Error('The photo could not be encoded');
+  }
+  await platform.fs.writeFile(path, await blobToBase64(blob), 'base64');
+  return {
+    uri: `file://${path}`,
+    name: path.slice(path.lastIndexOf('/') + 1),
+    size: blob.size,
+    width: canvas.width,
+    height: canvas.height,
+  };
+}
+
+function cacheFile(): string {
+  return `${platform.fs.cachePath}/${crypto.randomUUID()}.jpg`;
+}
+
+export const webImageTools = {
+  async readExifOrientation(path: string): Promise<number | undefined> {
+    const orientation: unknown = await exifr.orientation(await readBytes(path));
+    return typeof orientation === 'number' ? orientation : undefined;
+  },
+
+  async writeUpright(path: string): Promise<WrittenImage> {
+    const bitmap = await decode(path);
+    const {canvas, context} = canvasOf(bitmap.width, bitmap.height);
+    context.drawImage(bitmap, 0, 0);
+    return writeJpeg(canvas, 1, cacheFile());
+  },
+
+  async resize(path: string, options: ResizeOptions): Promise<WrittenImage> {
+    const bitmap = await decode(path);
+    let scale = Math.min(options.maxWidth / bitmap.width, options.maxHeight / bitmap.height);
+    if (options.onlyScaleDown) {
+      scale = Math.min(scale, 1);
+    }
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const {canvas, context} = canvasOf(width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    return writeJpeg(canvas, options.quality / 100, cacheFile());
+  },
+
+  async burnInStrokes(request: BurnInRequest): Promise<WrittenImage> {
+    const bitmap = await decode(request.background);
+    const {canvas, context} = canvasOf(bitmap.width, bitmap.height);
+    context.drawImage(bitmap, 0, 0);
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    for (const stroke of strokesOnImage(request.strokes, bitmap, request.canvas)) {
+      const [first, ...rest] = stroke.points;
+      if (!first) {
+        continue;
+      }
+      context.strokeStyle = stroke.color;
+      context.lineWidth = stroke.width;
+      context.beginPath();
+      context.moveTo(first.x, first.y);
+      for (const point of rest.length ? rest : [first]) {
+        context.lineTo(point.x, point.y);
+      }
+      context.stroke();
+    }
+    await platform.fs.mkdir(request.folder);
+    return writeJpeg(canvas, 1, `${request.folder}/${request.fileName}.jpg`);
+  },
+} satisfies ImageTools;

@@ -1,0 +1,3 @@
+import {SimulatedPermissions} from './sim';
+
+export const nodePermissions = new SimulatedPermissions();
