@@ -4,7 +4,7 @@ import {MsgAudit} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {buildFromStored, buildFromTemplate} from './buildAuditTree';
 import type {RepeatOffenceEntry} from './RepeatOffenceEntry';
-import {AggregateIndex, type Place} from './rules/aggregates';
+import {AggregateIndex, sumOf, type Place} from './rules/aggregates';
 import {AstWalker} from './rules/AstWalker';
 import type {ObjectId, RuleContext} from './rules/RuleContext';
 import type {RuleProgram} from './rules/RuleNode';
@@ -458,11 +458,22 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     if (context?.type !== 'task') {
       return undefined;
     }
-    if (this.isFirstParse) {
+    // A task's reads in its own program are recorded from the program's text after it ran.
+    if (this.isFirstParse && context !== this._quiet) {
       this.setSiblingDependency(taskId);
     }
-    const category = findById(this._data?.[0]?.categories, 'categoryId', context.categoryId);
-    const section = category && findById(category.sections, 'sectionId', context.sectionId);
+    const parent = this._places.get(context)?.parent;
+    let section: SectionObject | undefined;
+    if (
+      parent?.type === 'section' &&
+      parent.sectionId === context.sectionId &&
+      this._places.get(parent)?.parent.categoryId === context.categoryId
+    ) {
+      section = parent;
+    } else {
+      const category = findById(this._data?.[0]?.categories, 'categoryId', context.categoryId);
+      section = category && findById(category.sections, 'sectionId', context.sectionId);
+    }
     const sibling = section && findById(section.tasks, 'taskId', taskId);
     return cellOf(sibling, name);
   }
@@ -504,8 +515,18 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     return this._context ? this._listOf(this._context, kind) : undefined;
   }
 
+  // The first pass reads every list whole anyway; the kept sums and counts are made when an
+  // answer first needs them.
   sumOfList(kind: string, member: string): number | undefined {
-    return this._context ? this._aggregates.sum(this._context, kind, member) : undefined;
+    const context = this._context;
+    if (!context) {
+      return undefined;
+    }
+    if (this.isFirstParse) {
+      const objects = this._listOf(context, kind);
+      return objects ? sumOf(objects, member) : undefined;
+    }
+    return this._aggregates.sum(context, kind, member);
   }
 
   countOfList(
@@ -515,7 +536,16 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     test: (object: TreeObject) => boolean,
   ): number | undefined {
     const context = this._context;
-    return context ? this._aggregates.count(context, kind, condition, reads, test) : undefined;
+    if (!context) {
+      return undefined;
+    }
+    if (this.isFirstParse) {
+      const objects = this._listOf(context, kind);
+      return objects
+        ? objects.reduce((count, object) => (test(object) ? count + 1 : count), 0)
+        : undefined;
+    }
+    return this._aggregates.count(context, kind, condition, reads, test);
   }
 
   private _listOf(owner: TreeObject, kind: string): readonly TreeObject[] | undefined {

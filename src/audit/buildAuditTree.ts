@@ -27,11 +27,29 @@ const VALUE_TYPE_BY_INPUT: Record<string, SymbolType> = {
   image: 'string',
 };
 
-/** A JSON text of a task input type; anything that is not a JSON object gives an empty one. */
+const MAX_INPUT_TYPES = 1000;
+const inputTypes = new Map<string, TaskInputType>();
+
+/**
+ * A JSON text of a task input type; anything that is not a JSON object gives an empty one. Tasks
+ * with the same text share one object (a template has a handful): it is read, never changed.
+ */
 export function parseInputType(text: unknown): TaskInputType {
   if (typeof text !== 'string') {
     return {};
   }
+  let inputType = inputTypes.get(text);
+  if (!inputType) {
+    inputType = readInputType(text);
+    if (inputTypes.size >= MAX_INPUT_TYPES) {
+      inputTypes.clear();
+    }
+    inputTypes.set(text, inputType);
+  }
+  return inputType;
+}
+
+function readInputType(text: string): TaskInputType {
   try {
     const parsed: unknown = JSON.parse(text);
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)

@@ -38,6 +38,32 @@ function readRulesObject(field: RulesField): [string, unknown][] {
  * text is closed with ";" when it lacks one, so one server text cannot run into the next.
  */
 export function getRulesString(rules: RulesField, advancedRules: RulesField): string {
+  // Most tasks of a template carry the same fields: compose each pair once (and keep one copy
+  // of its text).
+  let byAdvanced = composed.get(rules);
+  let text = byAdvanced?.get(advancedRules);
+  if (text === undefined) {
+    text = composeRulesString(rules, advancedRules);
+    if (composedCount >= MAX_COMPOSED) {
+      composed.clear();
+      composedCount = 0;
+      byAdvanced = undefined;
+    }
+    if (!byAdvanced) {
+      byAdvanced = new Map();
+      composed.set(rules, byAdvanced);
+    }
+    byAdvanced.set(advancedRules, text);
+    composedCount++;
+  }
+  return text;
+}
+
+const MAX_COMPOSED = 20000;
+const composed = new Map<RulesField, Map<RulesField, string>>();
+let composedCount = 0;
+
+function composeRulesString(rules: RulesField, advancedRules: RulesField): string {
   const merged = new Map<string, unknown>();
   for (const [key, value] of readRulesObject(rules)) {
     merged.set(key, value);

@@ -63,7 +63,9 @@ export class AstWalker {
     if (!Array.isArray(program)) {
       return;
     }
-    for (const statement of program as LooseNode[]) {
+    const statements = program as LooseNode[];
+    for (let i = 0; i < statements.length; i++) {
+      const statement = statements[i];
       const inner = statement?.data as LooseNode | undefined;
       if (statement?.type === 'statementItem' && inner?.type === 'assign') {
         this.nodeAssign(inner);
@@ -118,7 +120,11 @@ export class AstWalker {
     switch (node.type) {
       case 'number':
       case 'percent':
-        return {type: node.type, data: readNumber(node.data as number | string)};
+        // A literal read as a number; one the parser wrote as a number is its own cell (values
+        // are read, and copied before they are stored).
+        return typeof node.data === 'number'
+          ? (node as SymbolValue)
+          : {type: node.type, data: readNumber(node.data as string)};
       case 'memVal':
         return this.nodeMemVal(node);
       case 'symbol':
@@ -139,7 +145,7 @@ export class AstWalker {
     switch (node.type) {
       case 'number':
       case 'percent':
-        return {type: node.type, data: node.data as number | string};
+        return node as SymbolValue;
       case 'memVal':
         return this.nodeMemVal(node);
       case 'memValSibling':
@@ -291,7 +297,7 @@ export class AstWalker {
         return readText(nameOf(node));
       case 'number':
       case 'percent':
-        return {type: node.type, data: node.data as number | string};
+        return node as SymbolValue;
       case 'null':
         return isLeft ? undefined : {type: '', data: null};
       default:
@@ -341,7 +347,8 @@ export class AstWalker {
 
   nodeFunction(node: LooseNode | FunctionNode): Value {
     const loose = node as LooseNode;
-    const fn = this.fxPointers.get(nameOf(loose.symbol).toUpperCase());
+    const name = nameOf(loose.symbol);
+    const fn = this.fxPointers.get(name) ?? this.fxPointers.get(name.toUpperCase());
     if (!fn) {
       return undefined;
     }

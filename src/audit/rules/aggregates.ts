@@ -195,12 +195,15 @@ const MAX_COUNTS_PER_OWNER = 64;
  */
 export class AggregateIndex<T extends object> {
   private _owners = new Map<T, Owned<T>>();
+  /** The member names some aggregate reads; a write of any other member changes none. */
+  private _watched = new Set<string>();
 
   constructor(private readonly _host: AggregateHost<T>) {}
 
   /** Drops every aggregate; the next SUM or COUNTIF over a list reads it whole. */
   clear(): void {
     this._owners = new Map();
+    this._watched = new Set();
   }
 
   /** SUM of a member over the owner's list of that kind, or undefined when the owner has no such list. */
@@ -221,6 +224,7 @@ export class AggregateIndex<T extends object> {
       }
       byMember.set(member, aggregate);
       this._register(owned, aggregate);
+      this._watched.add(member).add('na');
     }
     return aggregate.value();
   }
@@ -256,13 +260,16 @@ export class AggregateIndex<T extends object> {
       aggregate = new CountAggregate(kind, objects, owner, this._host, reads, test);
       owned.counts.set(condition, aggregate);
       this._register(owned, aggregate);
+      for (const name of reads) {
+        this._watched.add(name);
+      }
     }
     return aggregate.value();
   }
 
   /** A cell of the object was written (null: any of its cells may have changed). */
   changed(object: T, member: string | null): void {
-    if (this._owners.size === 0) {
+    if (this._owners.size === 0 || (member !== null && !this._watched.has(member))) {
       return;
     }
     const place = this._host.placeOf(object);

@@ -20,6 +20,19 @@ export class ExactSum {
       return;
     }
     const partials = this._partials;
+    if (partials.length === 1) {
+      // The usual case: the total so far is one double and the sum with x is exact.
+      const y = partials[0];
+      const hi = x + y;
+      const lo = Math.abs(x) < Math.abs(y) ? x - (hi - y) : y - (hi - x);
+      if (lo === 0) {
+        if (!Number.isFinite(hi)) {
+          this.overflowed = true;
+        }
+        partials[0] = hi;
+        return;
+      }
+    }
     let kept = 0;
     for (let j = 0; j < partials.length; j++) {
       let y = partials[j];

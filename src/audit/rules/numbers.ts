@@ -1,6 +1,7 @@
 import type {SymbolData} from './SymbolValue';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const PLAIN_DECIMAL = /^-?\d+(?:\.\d+)?$/;
 
 /**
  * Cell data as a number: a number stays itself, a text gives the decimal number at its start
@@ -11,6 +12,10 @@ export function readNumber(data: SymbolData | undefined): number {
     return data;
   }
   if (typeof data === 'string') {
+    // Most texts are whole decimal numbers (sums are written "12.5000"): read them directly.
+    if (PLAIN_DECIMAL.test(data)) {
+      return Number(data);
+    }
     const match = LEADING_NUMBER.exec(data);
     return match ? Number(match[0]) : NaN;
   }
