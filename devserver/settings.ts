@@ -1,5 +1,5 @@
 // Settings of the local servers, read from the environment with development defaults.
-import {createHash} from 'node:crypto';
+import {DEV_CLIENT_ID, DEV_CLIENT_SECRET} from './devClient.cjs';
 
 export interface DevServerSettings {
   /** OAuth client id of the app (40 letters and digits). */
@@ -21,9 +21,6 @@ export interface DevServerSettings {
   corsOrigins: string[];
 }
 
-// Development defaults: derived, not secret; override them with the DEVSERVER_* variables.
-const DEV_CLIENT_ID = createHash('sha1').update('orbelune-devserver-client-id').digest('hex');
-const DEV_CLIENT_SECRET = createHash('sha512').update('orbelune-devserver-client-secret').digest('hex');
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];

@@ -1,7 +1,7 @@
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
 import {fileURLToPath} from 'node:url';
-import {localServersBuildEnvironment} from '../devserver/appBuildEnvironment';
+import {localServersBuildEnvironment} from '../devserver/devClient.cjs';
 import aliases from '../aliases.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
