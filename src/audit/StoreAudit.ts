@@ -348,6 +348,25 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     return true;
   }
 
+  /** The category of that id, found without moving the context. */
+  findCategory(categoryId: number | string): CategoryObject | undefined {
+    return findById(this._data?.[0]?.categories, 'categoryId', categoryId);
+  }
+
+  /** The section of that id in that category, found without moving the context. */
+  findSection(categoryId: number | string, sectionId: number | string): SectionObject | undefined {
+    return findById(this.findCategory(categoryId)?.sections, 'sectionId', sectionId);
+  }
+
+  /** The task of that id in that section and category, found without moving the context. */
+  findTask(
+    categoryId: number | string,
+    sectionId: number | string,
+    taskId: number | string,
+  ): TaskObject | undefined {
+    return findById(this.findSection(categoryId, sectionId)?.tasks, 'taskId', taskId);
+  }
+
   setContextByObject(object: TreeObject | null): void {
     this._context = object;
   }

@@ -138,9 +138,11 @@ export class StoreTaskListClass extends Store {
   }
 
   private _category(): CategoryObject | undefined {
-    return StoreAudit.getData()?.[0]?.categories.find(
-      category => category.categoryId === this._selectedCategoryId,
-    );
+    return StoreAudit.findCategory(this._selectedCategoryId);
+  }
+
+  private _section(sectionId: number): SectionObject | undefined {
+    return StoreAudit.findSection(this._selectedCategoryId, sectionId);
   }
 
   private _sectionsShown(): SectionObject[] {
@@ -206,7 +208,7 @@ export class StoreTaskListClass extends Store {
   }
 
   private _updateRows(sectionId: number, taskId?: number): void {
-    const section = this._category()?.sections.find(candidate => candidate.sectionId === sectionId);
+    const section = this._section(sectionId);
     if (!section || !this._data) {
       return;
     }
@@ -215,8 +217,11 @@ export class StoreTaskListClass extends Store {
       ...((rows.get(sectionRowKey(sectionId)) as TaskListSectionRow | undefined) ?? {}),
       ...sectionRow(section),
     });
-    const tasks =
-      taskId === undefined ? section.tasks : section.tasks.filter(task => task.taskId === taskId);
+    const one =
+      taskId === undefined
+        ? undefined
+        : StoreAudit.findTask(this._selectedCategoryId, sectionId, taskId);
+    const tasks = taskId === undefined ? section.tasks : one ? [one] : [];
     for (const task of tasks) {
       const key = taskRowKey(sectionId, task.taskId);
       rows.set(key, refreshedTaskRow(rows.get(key) as TaskListTaskRow | undefined, task));
@@ -280,9 +285,7 @@ export class StoreTaskListClass extends Store {
     const auditId = StoreAudit.getAuditId() as number;
     this._rerunReaders(taskId, sectionId, auditId);
     const category = this._category() as CategoryObject;
-    const section = category.sections.find(
-      candidate => candidate.sectionId === sectionId,
-    ) as SectionObject;
+    const section = this._section(sectionId) as SectionObject;
     this._markAndRun(section, everyTaskNotApplicable(section));
     this._markAndRun(category, everySectionNotApplicable(category));
     this._runAudit();
@@ -387,7 +390,7 @@ export class StoreTaskListClass extends Store {
 
   private _runUpperLevels(sectionId: number): void {
     const category = this._category() as CategoryObject;
-    const section = category.sections.find(candidate => candidate.sectionId === sectionId);
+    const section = this._section(sectionId);
     if (section) {
       this._run(section);
     }
