@@ -1,5 +1,6 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text} from 'react-native';
+import {ScrollView, StyleSheet} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 import {colors, DEFAULT_CONFIG, typography} from '@app/theme';
 import {platform} from '@platform';
 import {IconSetSection, IllustrationsSection} from './catalogue/artworkSections';
@@ -19,7 +20,7 @@ export function Catalogue() {
   const device = platform.device.getProfile();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="catalogue">
-      <Text style={styles.heading}>UI kit catalogue · {device.key}</Text>
+      <ScaledText style={styles.heading}>UI kit catalogue · {device.key}</ScaledText>
       <TextsSection />
       <BoxesSection />
       <ButtonsSection />

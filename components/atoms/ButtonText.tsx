@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, Text, type TextProps} from 'react-native';
+import {StyleSheet, type TextProps} from 'react-native';
+import {ScaledText} from './Texts/ScaledText';
 import {colors, setTypographyColor, typography} from '@app/theme';
 
 export interface ButtonTextProps extends TextProps {
@@ -29,7 +30,7 @@ export function ButtonText({
   ...rest
 }: ButtonTextProps) {
   return (
-    <Text
+    <ScaledText
       {...rest}
       style={StyleSheet.flatten([
         {

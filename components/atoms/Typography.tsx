@@ -1,5 +1,6 @@
 import React, {useMemo} from 'react';
-import {StyleSheet, Text, type TextProps, type TextStyle} from 'react-native';
+import {StyleSheet, type TextProps, type TextStyle} from 'react-native';
+import {ScaledText} from './Texts/ScaledText';
 import {DEFAULT_CONFIG, type ThemeColorKey, type TextVariant} from '@app/theme';
 import {createBox} from './createBox';
 import {lookupToken} from './tokenLookup';
@@ -34,7 +35,7 @@ function TypographyText({
       own,
     });
   }, [variant, color, align, weight]);
-  return <Text {...rest} style={[sheet.variant, sheet.own, style]} />;
+  return <ScaledText {...rest} style={[sheet.variant, sheet.own, style]} />;
 }
 
 /** Themed text: a text variant, a design colour, alignment, weight and spacing keys. */

@@ -1,5 +1,6 @@
 import React, {type ReactNode} from 'react';
-import {StyleSheet, Text, View, type ViewStyle} from 'react-native';
+import {StyleSheet, View, type ViewStyle} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 import {colors, DEFAULT_CONFIG, typography} from '@app/theme';
 
 /** One titled section of the catalogue, found by tests as "catalogue-<id>". */
@@ -14,9 +15,9 @@ export function CatalogueSection({
 }) {
   return (
     <View style={styles.section} testID={`catalogue-${id}`}>
-      <Text style={styles.title} accessibilityRole="header">
+      <ScaledText style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </ScaledText>
       {children}
     </View>
   );
@@ -35,7 +36,7 @@ export function Specimen({
   return (
     <View style={[styles.specimen, style]}>
       {children}
-      <Text style={styles.caption}>{label}</Text>
+      <ScaledText style={styles.caption}>{label}</ScaledText>
     </View>
   );
 }

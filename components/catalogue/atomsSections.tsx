@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {Text, TextInput, View} from 'react-native';
+import {View} from 'react-native';
+import {ScaledText, ScaledTextInput} from '@components/atoms/Texts/ScaledText';
 import {DEFAULT_CONFIG, type ButtonVariant, type TextVariant} from '@app/theme';
 import {AnimatedFadeView} from '../atoms/AnimatedFadeView';
 import {Button} from '../atoms/Button';
@@ -133,7 +134,7 @@ export function ButtonsSection() {
   const [loading, setLoading] = useState(true);
   return (
     <CatalogueSection id="buttons" title="Buttons">
-      <Text testID="catalogue-presses">Presses: {presses}</Text>
+      <ScaledText testID="catalogue-presses">Presses: {presses}</ScaledText>
       <SpecimenRow dark>
         {BUTTON_VARIANTS.map(variant => (
           <Specimen key={variant} label={variant}>
@@ -243,10 +244,10 @@ export function UtilityViewsSection() {
         </Button>
         {awake ? <KeepAwake /> : null}
       </SpecimenRow>
-      <Text testID="catalogue-awake">Keep-awake: {awake ? 'on' : 'off'}</Text>
+      <ScaledText testID="catalogue-awake">Keep-awake: {awake ? 'on' : 'off'}</ScaledText>
       <View style={{height: 80}}>
         <KeyboardHandleView withBottomInset>
-          <TextInput
+          <ScaledTextInput
             placeholder="Type here; the view makes room for the keyboard"
             style={{borderWidth: 1, borderColor: DEFAULT_CONFIG.colors.gray, padding: 8, margin: 8}}
           />

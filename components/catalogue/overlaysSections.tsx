@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {Modal, Text, View} from 'react-native';
+import {Modal, View} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 import {platform} from '@platform';
 import type {ShownAlert} from '@platform/alerts/sim';
 import {LayoutAnimationHandler} from '../animation/LayoutAnimationHandler';
@@ -74,7 +75,7 @@ export function ProcessingSection() {
           processingMessage={percent => `Working… ${percent}%`}
           onClose={state => setClosed(state)}>
           <ProcessingControls />
-          <Text testID="catalogue-overlay-closed">Closed from: {closed || '—'}</Text>
+          <ScaledText testID="catalogue-overlay-closed">Closed from: {closed || '—'}</ScaledText>
         </ProcessingOverlay>
       </View>
     </CatalogueSection>
@@ -104,7 +105,9 @@ export function SheetsSection() {
           Open sliding sheet
         </Button>
       </SpecimenRow>
-      <Text testID="catalogue-chosen">Chosen: {chosen === null ? '—' : options[chosen]}</Text>
+      <ScaledText testID="catalogue-chosen">
+        Chosen: {chosen === null ? '—' : options[chosen]}
+      </ScaledText>
       <View
         style={{height: 320, marginTop: 8, borderWidth: 1, borderColor: '#D1D1D1'}}
         testID="catalogue-sheet-host">
@@ -161,9 +164,9 @@ export function FeedbackSection() {
           }>
           Show alert
         </Button>
-        <Text testID="catalogue-alert-answer" style={{marginLeft: 8}}>
+        <ScaledText testID="catalogue-alert-answer" style={{marginLeft: 8}}>
           Answer: {answer}
-        </Text>
+        </ScaledText>
       </SpecimenRow>
       <Specimen label="alert dialog (as shown)" style={{alignSelf: 'stretch'}}>
         <View style={{height: 230, alignSelf: 'stretch'}}>

@@ -1,5 +1,6 @@
 import React, {useCallback, useSyncExternalStore} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, StyleSheet, View} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 import type {AlertRecorder, ShownAlert} from '@platform/alerts/sim';
 import type {AlertButton} from '@platform/alerts/types';
 import {colors, DEFAULT_CONFIG, layout, typography} from '@app/theme';
@@ -30,8 +31,8 @@ export function AlertDialog({alert, onButtonPress, onDismiss}: AlertDialogProps)
         testID="alert-dialog-outside"
       />
       <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <ScaledText style={styles.title}>{alert.title}</ScaledText>
+        {alert.message ? <ScaledText style={styles.message}>{alert.message}</ScaledText> : null}
         <View style={[styles.buttons, alert.buttons.length > 2 && styles.stacked]}>
           {alert.buttons.map((button, index) => (
             <Pressable
@@ -40,14 +41,14 @@ export function AlertDialog({alert, onButtonPress, onDismiss}: AlertDialogProps)
               accessibilityLabel={button.text}
               onPress={() => onButtonPress(button)}
               style={({pressed}) => [styles.button, pressed && styles.pressed]}>
-              <Text
+              <ScaledText
                 style={[
                   styles.buttonText,
                   {color: buttonColor(button)},
                   button.style === 'cancel' && typography.weight.medium,
                 ]}>
                 {button.text}
-              </Text>
+              </ScaledText>
             </Pressable>
           ))}
         </View>

@@ -29,8 +29,7 @@ import '@server/account/AccountManager';
 import './diagnostics/QVLogCircular';
 import './diagnostics/QVEventEmitter';
 import {registeredStores} from './stores';
-import {applyTextDefaults} from './textDefaults';
-
-applyTextDefaults();
+// Texts and text inputs take their font-scaling rules from the kit that draws them
+// (components/atoms/Texts/ScaledText): React ignores defaultProps on function components.
 
 export {registeredStores};

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Text, type TextProps, type TextStyle} from 'react-native';
+import type {TextProps, TextStyle} from 'react-native';
+import {ScaledText} from './ScaledText';
 import {textStyle} from './textStyle';
 
 export interface TextAtomProps extends TextProps {
@@ -26,7 +27,7 @@ export function createTextAtom<W extends string>(look: TextAtomLook<W>) {
     const textProps = {...rest} as Record<string, unknown>;
     delete textProps[look.weightProp];
     return (
-      <Text
+      <ScaledText
         {...(textProps as TextProps)}
         style={textStyle(
           {

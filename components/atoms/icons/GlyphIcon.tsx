@@ -1,5 +1,6 @@
 import React from 'react';
-import {Platform, Text, type ColorValue, type TextProps} from 'react-native';
+import {Platform, type ColorValue, type TextProps} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 
 export interface GlyphIconProps<G extends string> extends TextProps {
   name: G;
@@ -22,7 +23,7 @@ export function createGlyphIcon<G extends string>(
   function GlyphIcon({name, size = 12, color, style, ...rest}: GlyphIconProps<G>) {
     const code = (glyphMap as Record<string, number | undefined>)[name];
     return (
-      <Text
+      <ScaledText
         selectable={false}
         allowFontScaling={false}
         {...rest}
@@ -32,7 +33,7 @@ export function createGlyphIcon<G extends string>(
           {fontFamily, fontWeight: 'normal', fontStyle: 'normal'},
         ]}>
         {code === undefined ? '?' : String.fromCodePoint(code)}
-      </Text>
+      </ScaledText>
     );
   }
   GlyphIcon.displayName = `GlyphIcon(${font.family})`;

@@ -3,12 +3,12 @@ import {
   Animated,
   Easing,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 import {platform} from '@platform';
 import {IS_IOS} from '../constants';
 import {hasText} from '../utils';
@@ -137,7 +137,7 @@ export function NavBarContent(props: NavBarContentProps) {
   } else {
     title = (
       <>
-        <Text
+        <ScaledText
           accessibilityRole="header"
           numberOfLines={1}
           style={[
@@ -147,11 +147,11 @@ export function NavBarContent(props: NavBarContentProps) {
             route.titleStyle,
           ]}>
           {route.name}
-        </Text>
+        </ScaledText>
         {hasSubtitle ? (
-          <Text numberOfLines={1} style={[navBarTextStyles.subtitle, route.subtitleStyle]}>
+          <ScaledText numberOfLines={1} style={[navBarTextStyles.subtitle, route.subtitleStyle]}>
             {route.subtitle}
-          </Text>
+          </ScaledText>
         ) : null}
       </>
     );

@@ -1,5 +1,6 @@
 import React, {type ComponentType} from 'react';
-import {Pressable, Text, type PressableProps} from 'react-native';
+import {Pressable, type PressableProps} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 import {navBarTextStyles} from './navBarStyles';
 
 export interface NavButtonProps extends Omit<PressableProps, 'onPress'> {
@@ -16,7 +17,7 @@ export function NavButton({onPress, backButtonComponent: BackButton, ...rest}: N
       accessibilityRole="button"
       accessibilityLabel="navigate_back_button"
       onPress={() => onPress()}>
-      {BackButton ? <BackButton /> : <Text style={navBarTextStyles.back}>Back</Text>}
+      {BackButton ? <BackButton /> : <ScaledText style={navBarTextStyles.back}>Back</ScaledText>}
     </Pressable>
   );
 }
