@@ -105,6 +105,14 @@ const LAYERS = [
   },
 ];
 
+const NAMED_EXPORTS_ONLY = {selector: 'ExportDefaultDeclaration', message: 'Named exports only.'};
+const KIT_TEXTS_ONLY = {
+  selector:
+    "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^Text(Input)?$/]",
+  message:
+    'Draw texts with the kit (Body, Caption, Title, Typography, ButtonText, or ScaledText / ScaledTextInput from @components/atoms/Texts): it applies the font-scaling rules, which React no longer takes from defaultProps.',
+};
+
 export default [
   {ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.tmp/**', 'web/dist/**']},
   ...rnConfig,
@@ -124,12 +132,19 @@ export default [
   {
     files: ['src/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'devserver/**/*.ts'],
     ignores: ['components/webShims/**', '**/*.d.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {selector: 'ExportDefaultDeclaration', message: 'Named exports only.'},
-      ],
-    },
+    rules: {'no-restricted-syntax': ['error', NAMED_EXPORTS_ONLY]},
+  },
+  {
+    // App code draws texts through the kit, which applies the font-scaling rules.
+    files: ['src/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    ignores: [
+      'components/webShims/**',
+      '**/*.d.ts',
+      '**/*.test.{ts,tsx}',
+      'src/platform/**',
+      'components/atoms/Texts/ScaledText.tsx',
+    ],
+    rules: {'no-restricted-syntax': ['error', NAMED_EXPORTS_ONLY, KIT_TEXTS_ONLY]},
   },
   {
     files: [
