@@ -44,6 +44,7 @@ describe('mobile login and session cookie', () => {
       expect.stringMatching(/^expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/),
       'HttpOnly',
       'Path=/',
+      'SameSite=Strict',
     ]);
     const expires = new Date(attributes[0].slice('expires='.length)).getTime();
     expect(expires - Date.now()).toBeGreaterThan(

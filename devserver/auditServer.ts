@@ -13,7 +13,10 @@ import type {UserFixture} from './types';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const BODY_LIMIT_BYTES = 64 * 1024 * 1024;
+/** A submission with its signatures; only a signed-in caller may send one this large. */
+const SUBMISSION_LIMIT_BYTES = 64 * 1024 * 1024;
+/** Every other JSON body: an access token, an account id. */
+const BODY_LIMIT_BYTES = 16 * 1024;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -78,6 +81,14 @@ export function registerAuditServer(app: FastifyInstance, deps: AuditServerDeps)
         fail(reply, 401, 401, 'Authentication credentials were not provided or the session has expired');
       }
       return found;
+    };
+
+    /** Refuses a caller without a session before its body is read. */
+    const sessionFirst = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!signedInCaller(request, sessions, data)) {
+        return fail(reply, 401, 401, 'Authentication credentials were not provided or the session has expired');
+      }
+      return undefined;
     };
 
     /** The location of the caller's account with that id, or a 400/403 reply. */
@@ -158,6 +169,10 @@ export function registerAuditServer(app: FastifyInstance, deps: AuditServerDeps)
     });
 
     scope.get('/logout/', async (request, reply) => {
+      // A page of another site (a link, an image) does not end the user's session.
+      if (request.headers['sec-fetch-site'] === 'cross-site') {
+        return fail(reply, 403, 403, 'Logout is not a cross-site action');
+      }
       const who = signedInCaller(request, sessions, data);
       if (who) {
         sessions.destroy(who.session.id);
@@ -278,6 +293,13 @@ export function registerAuditServer(app: FastifyInstance, deps: AuditServerDeps)
       if (bad !== undefined) {
         return fail(reply, 400, 1, `Not a media key: ${bad}`);
       }
+      // An upload binds a new key to the caller's account; a key of another account (or, to read,
+      // of no account) is never signed.
+      const accountId = who.account.id;
+      const foreign = keys.find(key => (method === 'PUT' ? !storage.claim(key, accountId) : storage.owner(key) !== accountId));
+      if (foreign !== undefined) {
+        return fail(reply, 403, 1, `Media ${foreign} is not one of this account`);
+      }
       return reply.send(ok(keys.map(key => ({[key]: storage.sign(method, key, ttl)}))));
     };
     scope.get('/data/files/upload-urls/', signedUrls('PUT', settings.uploadUrlTtlSeconds));
@@ -291,14 +313,15 @@ export function registerAuditServer(app: FastifyInstance, deps: AuditServerDeps)
       if (!UUID.test(request.params.id)) {
         return fail(reply, 400, 400, 'The image id is not valid');
       }
-      const bytes = storage.read(`${request.params.id}.jpg`);
+      const key = `${request.params.id}.jpg`;
+      const bytes = storage.hasFor(key, who.account.id) ? storage.read(key) : undefined;
       if (!bytes) {
         return fail(reply, 404, 404, 'No such image');
       }
       return reply.send(ok(bytes.toString('base64')));
     });
 
-    scope.post<{Params: {restId: string}}>('/audit/device/SubmitAudit4/:restId/', {bodyLimit: BODY_LIMIT_BYTES}, async (request, reply) => {
+    scope.post<{Params: {restId: string}}>('/audit/device/SubmitAudit4/:restId/', {bodyLimit: SUBMISSION_LIMIT_BYTES, onRequest: sessionFirst}, async (request, reply) => {
       const who = caller(request, reply);
       const place = who && location(who, request.params.restId, reply);
       if (!place) {

@@ -1,9 +1,11 @@
-// Cloud storage: objects named by media key, reachable only through URLs the audit server signed.
+// Cloud storage: objects named by media key, each bound to one account, reachable only through
+// URLs the audit server signed for that account.
 import {createHmac, timingSafeEqual} from 'node:crypto';
 import {existsSync, mkdirSync, readFileSync, renameSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify';
 import type {DevClock} from './clock';
+import type {DevDatabase} from './db';
 
 export const STORAGE_PREFIX = '/storage/o/';
 const MEDIA_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|mp4)$/;
@@ -23,6 +25,7 @@ export class CloudStorage {
     private readonly _origin: () => string,
     private readonly _clock: DevClock,
     private readonly _secret: Buffer,
+    private readonly _db: DevDatabase,
   ) {
     this._dir = join(dataDir, 'storage');
     mkdirSync(this._dir, {recursive: true});
@@ -40,6 +43,25 @@ export class CloudStorage {
     const expires = Math.floor(this._clock.now() / 1000) + ttlSeconds;
     const query = new URLSearchParams({'X-Method': method, 'X-Expires': String(expires), 'X-Signature': this._signature(method, key, expires)});
     return `${this._origin()}${STORAGE_PREFIX}${key}?${query}`;
+  }
+
+  /** The account a media key belongs to, if any. */
+  owner(key: string): number | undefined {
+    const row = this._db.prepare('SELECT accountId FROM media_owners WHERE mediaKey = ?').get(key) as
+      | {accountId: number}
+      | undefined;
+    return row?.accountId;
+  }
+
+  /** Binds a key that belongs to nobody to the account; true when it is (now) the account's. */
+  claim(key: string, accountId: number): boolean {
+    this._db.prepare('INSERT OR IGNORE INTO media_owners (mediaKey, accountId) VALUES (?, ?)').run(key, accountId);
+    return this.owner(key) === accountId;
+  }
+
+  /** True when the object is stored and belongs to the account. */
+  hasFor(key: string, accountId: number): boolean {
+    return this.has(key) && this.owner(key) === accountId;
   }
 
   /** Why a request may not act on the object, or null when its signature allows it. */
@@ -114,7 +136,16 @@ export class CloudStorage {
           .header('cross-origin-resource-policy', 'cross-origin')
           .send(bytes);
       };
-      scope.put(`${STORAGE_PREFIX}:key`, {bodyLimit: UPLOAD_LIMIT_BYTES}, handler('PUT'));
+      // The signature is checked before a large upload is read.
+      const signedFirst = async (request: FastifyRequest<{Params: {key: string}}>, reply: FastifyReply) => {
+        const {key} = request.params;
+        if (!isMediaKey(key)) {
+          return reply.code(404).send({error: 'NoSuchKey', message: 'No such object'});
+        }
+        const refusal = this.refusal('PUT', key, request.query as Record<string, unknown>);
+        return refusal ? reply.code(403).send({error: 'AccessDenied', message: refusal}) : undefined;
+      };
+      scope.put(`${STORAGE_PREFIX}:key`, {bodyLimit: UPLOAD_LIMIT_BYTES, onRequest: signedFirst}, handler('PUT'));
       scope.get(`${STORAGE_PREFIX}:key`, handler('GET'));
     });
   }

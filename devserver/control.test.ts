@@ -10,6 +10,7 @@ import {
   signIn,
   tokenRequest,
   localServersForFile,
+  controlHeaders,
 } from './testSupport';
 
 const local = localServersForFile({control: true, settings: {largeTemplateTasks: 20}});
@@ -98,13 +99,13 @@ describe('forced failures', () => {
   it('can be set over HTTP when the local.server runs with control', async () => {
     const set = await http(
       `${local.server.origin}/__control/fail`,
-      json({path: '/username/', mode: {kind: 'status', status: 502}}),
+      json({path: '/username/', mode: {kind: 'status', status: 502}}, controlHeaders),
     );
     expect(set.status).toBe(200);
     expect((await jar.fetch(`${local.server.serverAdd}username/`)).status).toBe(502);
     const bad = await http(
       `${local.server.origin}/__control/fail`,
-      json({path: '/username/', mode: {kind: 'explode'}}),
+      json({path: '/username/', mode: {kind: 'explode'}}, controlHeaders),
     );
     expect(bad.status).toBe(400);
   });
@@ -129,9 +130,9 @@ describe('call log', () => {
       }),
       expect.objectContaining({path: '/username/', status: 401, hadCookie: false}),
     ]);
-    const overHttp = (await http(`${local.server.origin}/__control/calls`)).json<
-      {path: string}[]
-    >();
+    const overHttp = (
+      await http(`${local.server.origin}/__control/calls`, {headers: controlHeaders})
+    ).json<{path: string}[]>();
     expect(overHttp.map(c => c.path)).toEqual(['/data/files/download-urls/', '/username/']);
   });
 });
@@ -146,7 +147,7 @@ describe('clock', () => {
     try {
       const moved = await http(
         `${local.server.origin}/__control/clock`,
-        json({advanceMs: (local.server.settings.sessionTtlSeconds + 1) * 1000}),
+        json({advanceMs: (local.server.settings.sessionTtlSeconds + 1) * 1000}, controlHeaders),
       );
       expect(moved.json<{now: number}>().now).toBeGreaterThan(
         Date.now() + local.server.settings.sessionTtlSeconds * 1000,

@@ -1,4 +1,4 @@
-// The servers' own SQLite file: sign-on records, sessions, submissions and documents.
+// The servers' own SQLite file: sign-on records, sessions, submissions, documents and media owners.
 import Database from 'better-sqlite3';
 import {join} from 'node:path';
 
@@ -54,6 +54,11 @@ CREATE TABLE IF NOT EXISTS documents (
   updateTime TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent, docId);
+
+CREATE TABLE IF NOT EXISTS media_owners (
+  mediaKey TEXT PRIMARY KEY,
+  accountId INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,

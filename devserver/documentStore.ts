@@ -112,7 +112,16 @@ export class DocumentStore {
         const stored = this.set(segments, request.body);
         return reply.send({name: segments.join('/'), updateTime: stored.updateTime});
       };
-      scope.route({method: ['GET', 'PUT', 'DELETE'], url: `${DOCUMENTS_PREFIX}*`, bodyLimit: BODY_LIMIT_BYTES, handler: handle});
+      // Without a session the body is not read.
+      const sessionFirst = async (request: FastifyRequest, reply: FastifyReply) =>
+        signedInCaller(request, sessions, data) ? undefined : storeError(reply, 401, 'UNAUTHENTICATED', 'Sign in to use the document store');
+      scope.route({
+        method: ['GET', 'PUT', 'DELETE'],
+        url: `${DOCUMENTS_PREFIX}*`,
+        bodyLimit: BODY_LIMIT_BYTES,
+        onRequest: sessionFirst,
+        handler: handle,
+      });
     });
   }
 }

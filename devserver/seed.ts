@@ -187,6 +187,7 @@ export function mediaKeysOf(body: AuditSubmission, data: DemoData): string[] {
 /** Seeds a new database once; later starts find the flag and leave the data as it is. */
 export function seedDemoHistory(db: DevDatabase, data: DemoData, submissions: SubmissionStore, storage: CloudStorage): void {
   if (getMeta(db, 'seeded') === '1') {
+    claimSubmittedMedia(db, data, storage);
     return;
   }
   const file = JSON.parse(readFileSync(join(FIXTURES_DIR, 'pastSubmissions.json'), 'utf8')) as SeedFile;
@@ -201,6 +202,7 @@ export function seedDemoHistory(db: DevDatabase, data: DemoData, submissions: Su
       const body = buildBody(seed, file, data);
       for (const key of mediaKeysOf(body, data)) {
         storage.write(key, key.endsWith('.mp4') ? video : photo);
+        storage.claim(key, location.accountId);
       }
       submissions.add({
         accountId: location.accountId,
@@ -213,5 +215,33 @@ export function seedDemoHistory(db: DevDatabase, data: DemoData, submissions: Su
       });
     }
     setMeta(db, 'seeded', '1');
+    setMeta(db, MEDIA_OWNERS_FLAG, '1');
+  })();
+}
+
+const MEDIA_OWNERS_FLAG = 'mediaOwners';
+
+/**
+ * A data folder made before media were bound to accounts: each key named by a stored submission
+ * goes to that submission's account, once.
+ */
+function claimSubmittedMedia(db: DevDatabase, data: DemoData, storage: CloudStorage): void {
+  if (getMeta(db, MEDIA_OWNERS_FLAG) === '1') {
+    return;
+  }
+  const rows = db.prepare('SELECT accountId, body FROM submissions ORDER BY submissionId').all() as {accountId: number; body: string}[];
+  db.transaction(() => {
+    for (const row of rows) {
+      let keys: string[];
+      try {
+        keys = mediaKeysOf(JSON.parse(row.body) as AuditSubmission, data);
+      } catch {
+        continue;
+      }
+      for (const key of keys) {
+        storage.claim(key, row.accountId);
+      }
+    }
+    setMeta(db, MEDIA_OWNERS_FLAG, '1');
   })();
 }

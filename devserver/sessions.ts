@@ -86,10 +86,10 @@ export class SessionStore {
 
   /** The Set-Cookie value that hands the session to the client. */
   static setCookie(session: AuditSession): string {
-    return `${SESSION_COOKIE}=${session.id}; expires=${new Date(session.expiresAt).toUTCString()}; HttpOnly; Path=/`;
+    return `${SESSION_COOKIE}=${session.id}; expires=${new Date(session.expiresAt).toUTCString()}; HttpOnly; Path=/; SameSite=Strict`;
   }
 
   static clearCookie(): string {
-    return `${SESSION_COOKIE}=; expires=${new Date(0).toUTCString()}; HttpOnly; Path=/`;
+    return `${SESSION_COOKIE}=; expires=${new Date(0).toUTCString()}; HttpOnly; Path=/; SameSite=Strict`;
   }
 }

@@ -156,7 +156,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const corsOrigins = new Set([origin, ...settings.corsOrigins]);
   const webRedirectUrl = `${origin}${WEB_CALLBACK_PATH}`;
 
-  const storage = new CloudStorage(options.dataDir, () => origin, clock, keys.storageSecret);
+  const storage = new CloudStorage(options.dataDir, () => origin, clock, keys.storageSecret, db);
   const sessions = new SessionStore(db, clock, settings.sessionTtlSeconds);
   const submissions = new SubmissionStore(db, clock);
   const documents = new DocumentStore(db, clock);
@@ -185,7 +185,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   documents.register(app, sessions, data);
   sso.register(app);
   if (options.control) {
-    registerControlApi(app, {control, clock, db, submissions});
+    registerControlApi(app, {control, clock, db, submissions, origin: () => origin});
   }
   registerWebApp(app, options.webRoot);
   await app.ready();

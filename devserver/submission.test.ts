@@ -1,4 +1,12 @@
-import {CookieJar, http, json, openSession, signIn, localServersForFile} from './testSupport';
+import {
+  CookieJar,
+  controlHeaders,
+  http,
+  json,
+  openSession,
+  signIn,
+  localServersForFile,
+} from './testSupport';
 import type {AuditSubmission, SubmittedTask, TaskInputType} from './types';
 
 const local = localServersForFile({control: true, settings: {largeTemplateTasks: 20}});
@@ -7,6 +15,7 @@ let jar: CookieJar;
 
 const PHOTO_ANSWER = 'c0ffee00-1234-4abc-8def-000000000001';
 const COMMENT_PHOTO = 'c0ffee00-1234-4abc-8def-000000000002';
+const BLUEBAY_PHOTO = 'c0ffee00-1234-4abc-8def-000000000102';
 
 beforeAll(async () => {
   jar = await openSession(
@@ -15,11 +24,20 @@ beforeAll(async () => {
     101,
   );
   await upload(`${PHOTO_ANSWER}.jpg`);
+  // A photo of another account, uploaded at one of its locations.
+  const bluebay = await openSession(
+    local.server,
+    (await signIn(local.server, 'james.okafor')).access_token,
+    102,
+  );
+  await upload(`${BLUEBAY_PHOTO}.jpg`, bluebay, 3001);
 });
 
-async function upload(key: string): Promise<void> {
+async function upload(key: string, session = jar, restId = 2002): Promise<void> {
   const {data} = (
-    await jar.fetch(`${local.server.serverAdd}data/files/upload-urls/?restid=2002&keys=${key}`)
+    await session.fetch(
+      `${local.server.serverAdd}data/files/upload-urls/?restid=${restId}&keys=${key}`,
+    )
   ).json<{data: Record<string, string>[]}>();
   const reply = await http(data[0][key], {
     method: 'PUT',
@@ -108,9 +126,9 @@ describe('audit submission', () => {
       .submissions()
       .find(s => s.submissionId === envelope.data.submissionId);
     expect(stored).toMatchObject({restId: 2002, auditId: 13, login: 'maria.santos', raw: text});
-    const overHttp = (await http(`${local.server.origin}/__control/submissions`)).json<
-      {submissionId: number; raw: string}[]
-    >();
+    const overHttp = (
+      await http(`${local.server.origin}/__control/submissions`, {headers: controlHeaders})
+    ).json<{submissionId: number; raw: string}[]>();
     expect(overHttp.find(s => s.submissionId === envelope.data.submissionId)?.raw).toBe(text);
   });
 
@@ -187,6 +205,11 @@ describe('audit submission', () => {
       'with a photo answer that was never uploaded',
       body =>
         (body.list[0].sections[0].tasks[3].input = 'c0ffee00-1234-4abc-8def-00000000dead') && body,
+      /not uploaded/,
+    ],
+    [
+      'with a photo answer of another account',
+      body => (body.list[0].sections[0].tasks[3].input = BLUEBAY_PHOTO) && body,
       /not uploaded/,
     ],
     [

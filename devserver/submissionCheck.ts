@@ -24,7 +24,8 @@ function idOf(value: unknown): number | undefined {
 /**
  * The submission when it can be stored, else the reason it cannot: it must be for an audit
  * offered at the location, by the signed-in user, name exactly the template's categories,
- * sections and tasks, carry the auditor's signature, and its media must be in cloud storage.
+ * sections and tasks, carry the auditor's signature, and its media must be in cloud storage as
+ * media of the location's account.
  */
 export function validateSubmission(
   body: unknown,
@@ -146,7 +147,7 @@ export function validateSubmission(
   if (missing.size > 0) {
     return `The submission leaves out ${missing.size} part(s) of the audit`;
   }
-  const absent = media.find(key => !storage.has(key));
+  const absent = media.find(key => !storage.hasFor(key, place.accountId));
   if (absent) {
     return `Media ${absent} was not uploaded`;
   }

@@ -6,6 +6,7 @@ import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {startDevServer, type DevServer, type DevServerOptions} from './startDevServer';
+import {CONTROL_HEADER} from './controlApi';
 
 export interface HttpReply {
   status: number;
@@ -67,6 +68,9 @@ export function http(url: string, options: HttpOptions = {}): Promise<HttpReply>
     req.end(options.body);
   });
 }
+
+/** Headers of a call to the test control API. */
+export const controlHeaders: Record<string, string> = {[CONTROL_HEADER]: '1'};
 
 export function json(body: unknown, headers: Record<string, string> = {}): HttpOptions {
   return {

@@ -99,7 +99,8 @@ describe('getIsAppUpdateNeeded', () => {
         severity: 'info',
         metadata: {
           'debug-data': {
-            storeUrl: 'https://play.google.com/store/apps/details?id=com.quorvel.orbelune',
+            // Reports keep no URL's query.
+            storeUrl: 'https://play.google.com/store/apps/details?[redacted]',
           },
         },
       }),
