@@ -1,0 +1,86 @@
+import React, {useCallback, useMemo, useRef, useState, type ReactNode} from 'react';
+import {View} from 'react-native';
+import {create} from '@components/styles/create';
+import type {Route} from '@app/router/types';
+import type {TaskListTaskRow} from '@audit/taskListRows';
+import {ListHeading} from './ListHeading';
+import {ListItemFragment} from './ListItemFragment';
+import type {ActionPageRequest} from './state/actionPageRequest';
+import {statusKeyOf} from './state/taskRowState';
+import {TaskActionsRow} from './TaskActionsRow';
+import {TaskCloseSwipeArrow} from './TaskCloseSwipeArrow';
+import {TaskOptionsComponent} from './TaskOptionsComponent';
+import {TaskStatusBar} from './TaskStatusBar';
+import {NEWER_ROW_OPEN_DISTANCE, TaskSwipeRow, type TaskSwipeRowRef} from './TaskSwipeRow';
+
+export interface ListItemProps {
+  data: TaskListTaskRow;
+  sectionId: number;
+  toRoute: (route: Route) => void;
+  row: number;
+  navigateToActionPage: (request: ActionPageRequest) => void;
+  /** Heading above the input instead of beside it. */
+  stacked?: boolean;
+  children: ReactNode;
+}
+
+const styles = create({
+  body: {flex: 1},
+  input: {flex: 3},
+});
+
+/** The newer row frame: status bar, heading, the row's input, swipe panel and icon row. */
+export function ListItem({
+  data,
+  sectionId,
+  toRoute,
+  row,
+  navigateToActionPage,
+  stacked = false,
+  children,
+}: ListItemProps) {
+  const [swipeOpen, setSwipeOpen] = useState(false);
+  const swipeRef = useRef<TaskSwipeRowRef>(null);
+  const status = useMemo(() => statusKeyOf(data.status), [data.status]);
+  const closeRow = useCallback(() => swipeRef.current?.closeRow(), []);
+  return (
+    <TaskSwipeRow
+      row={row}
+      openDistance={NEWER_ROW_OPEN_DISTANCE}
+      swipeRef={swipeRef}
+      onOpen={() => setSwipeOpen(true)}
+      onClose={() => setSwipeOpen(false)}
+      hidden={
+        <TaskOptionsComponent
+          row={row}
+          data={data}
+          sectionId={sectionId}
+          toRoute={toRoute}
+          navigateToActionPage={navigateToActionPage}
+          OnOptionSelected={closeRow}
+        />
+      }>
+      <ListItemFragment.Container accessibilityLabel={`task_${data.taskId}`}>
+        <ListItemFragment.LabelRow style={{alignItems: 'stretch'}}>
+          <TaskStatusBar value={status} na={data.na === 1} />
+          <View style={[styles.body, {flexDirection: stacked ? 'column' : 'row'}]}>
+            <ListHeading status={status} row={!stacked} data={data} toRoute={toRoute} />
+            <View style={[styles.input, {opacity: swipeOpen ? 0 : 1}]}>{children}</View>
+          </View>
+        </ListItemFragment.LabelRow>
+        <TaskCloseSwipeArrow isVisible={swipeOpen} />
+        <TaskActionsRow
+          taskId={data.taskId}
+          taskName={data.name}
+          taskInfo={data.description}
+          taskAction={data.action}
+          taskStatus={data.status}
+          taskRequireActionOnFail={data.requireActionOnFail}
+          taskComment={data.comment}
+          sectionId={sectionId}
+          toRoute={toRoute}
+        />
+      </ListItemFragment.Container>
+    </TaskSwipeRow>
+  );
+}

@@ -1,0 +1,146 @@
+import React, {useState} from 'react';
+import {Image, ImageBackground, Modal, Pressable, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {Button} from '@components/atoms/Button';
+import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
+import {create} from '@components/styles/create';
+import {t} from '@app/i18n';
+import {colors, layout} from '@app/theme';
+import {generateUUID} from '@app/utils/values';
+import {getImageFullPath} from '@app/utils/paths';
+import {StoreAuditSummary} from '@audit/StoreAuditSummary';
+import {StoreTaskList} from '@audit/StoreTaskList';
+import {ListItem} from './ListItem';
+import type {TaskRowProps} from './OlderTaskRow';
+import {TASK_ROUTES, openTaskRoute} from './openTaskRoute';
+import {taskMedia} from './state/taskMedia';
+import {NA_OPACITY} from './taskRowConstants';
+
+export interface ListItemImageProps extends TaskRowProps {
+  auditId: number;
+}
+
+const styles = create({
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+    tablet: {minHeight: 64},
+    phone: {minHeight: layout.deviceHeight * 0.065},
+  },
+  camera: {
+    alignSelf: 'stretch',
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  photo: {width: '100%', minHeight: 100, borderRadius: 8, overflow: 'hidden'},
+  viewer: {flex: 1, backgroundColor: '#000'},
+  viewerTop: {flexDirection: 'row', justifyContent: 'flex-start', padding: 8},
+  viewerPhoto: {flex: 1, borderRadius: 8},
+  viewerBottom: {flexDirection: 'row', justifyContent: 'flex-end', padding: 8},
+  confirm: {flex: 1, flexDirection: 'row', justifyContent: 'space-evenly'},
+});
+
+/** The row of a photo task: one annotated photo, shown full screen and deleted there. */
+export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPage}: ListItemImageProps) {
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  const hasPhoto = typeof data.value === 'string' && data.value !== '';
+
+  const takePhoto = async () => {
+    const {imagePaths} = await taskMedia.requestPicture();
+    if (!Array.isArray(imagePaths) || imagePaths.length === 0) {
+      return;
+    }
+    openTaskRoute(toRoute, TASK_ROUTES.ANNOTATION, {
+      name: t('image-annotation'),
+      hideNavigationBar: true,
+      safeareacolor: '#fff',
+      data: {
+        images: imagePaths,
+        totalImagesLimit: 1,
+        taskData: {
+          restId: StoreAuditSummary.getSelectedRestId(),
+          auditId: StoreAuditSummary.getSelectedAuditId(),
+          sectionId,
+          taskId: data.taskId,
+        },
+        onConfirm: (saved: string[]) => {
+          if (saved.length > 0) {
+            StoreTaskList.setValue(data.taskId, sectionId, {
+              value: saved[0]!,
+              uuid: generateUUID(),
+              isUploaded: false,
+            });
+          }
+        },
+      },
+    });
+  };
+
+  const openViewer = () => {
+    setConfirmDelete(false);
+    setViewerOpen(true);
+  };
+
+  const deletePhoto = () => {
+    StoreTaskList.setValue(data.taskId, sectionId, {uuid: null, value: null});
+    setViewerOpen(false);
+    setConfirmDelete(false);
+  };
+
+  const source = hasPhoto ? {uri: getImageFullPath(String(data.value))} : undefined;
+
+  return (
+    <ListItem
+      data={data}
+      sectionId={sectionId}
+      toRoute={toRoute}
+      row={row}
+      navigateToActionPage={navigateToActionPage}>
+      <View style={[styles.area, {opacity: data.na ? NA_OPACITY : 1}]}>
+        {hasPhoto ? (
+          <Pressable accessibilityLabel={`task_image_photo_${data.taskId}`} onPress={openViewer} style={styles.photo}>
+            <ImageBackground source={source} resizeMode="cover" style={{flex: 1, minHeight: 100}} imageStyle={{borderRadius: 8}} />
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`task_image_${data.taskId}`}
+            accessibilityState={{disabled: data.readonly === 1 || data.na === 1}}
+            disabled={data.readonly === 1 || data.na === 1}
+            onPress={() => void takePhoto()}
+            style={styles.camera}>
+            <IconFeatherPressable name="camera" color={colors.accent} disabled accessible={false} />
+          </Pressable>
+        )}
+      </View>
+      <Modal visible={viewerOpen} animationType="fade" onRequestClose={() => setViewerOpen(false)}>
+        <SafeAreaView style={styles.viewer}>
+          <View style={styles.viewerTop}>
+            <IconFeatherPressable name="x" color={colors.surface} onPress={() => setViewerOpen(false)} />
+          </View>
+          <Image source={source} resizeMode="contain" style={styles.viewerPhoto} />
+          <View style={styles.viewerBottom}>
+            {confirmDelete ? (
+              <View style={styles.confirm}>
+                <Button variant="textWarning" onPress={deletePhoto}>
+                  Delete Image
+                </Button>
+                <Button variant="text" onPress={() => setConfirmDelete(false)}>
+                  Cancel
+                </Button>
+              </View>
+            ) : (
+              <IconFeatherPressable name="trash-2" color={colors.error} onPress={() => setConfirmDelete(true)} />
+            )}
+          </View>
+        </SafeAreaView>
+      </Modal>
+    </ListItem>
+  );
+}

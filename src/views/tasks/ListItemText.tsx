@@ -1,0 +1,156 @@
+import React, {useRef, useState} from 'react';
+import {View} from 'react-native';
+import {ScaledText, ScaledTextInput} from '@components/atoms/Texts';
+import {platform} from '@platform';
+import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
+import {IconFeather} from '@components/atoms/IconFeather';
+import {create} from '@components/styles/create';
+import {IS_ANDROID, IS_TABLET} from '@app/constants';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {colors, layout} from '@app/theme';
+import {StoreTaskList} from '@audit/StoreTaskList';
+import {MsgBLE, QVTempSensorMgr} from './state/MsgBLE';
+import {filterNumberInput, inputFromStoredValue, parseNumberInput} from './state/numberInput';
+import {taskMedia} from './state/taskMedia';
+import {numberValueState} from './state/taskRowState';
+import {OlderTaskRow, type TaskRowProps} from './OlderTaskRow';
+import {NA_OPACITY, READONLY_BACKGROUND} from './taskRowConstants';
+import type {TaskSwipeRowRef} from './TaskSwipeRow';
+import {useFollowedState} from './useFollowedState';
+
+/** Two presses closer than this start a thermometer reading. */
+export const DOUBLE_PRESS_MS = 200;
+
+const styles = create({
+  box: {flexDirection: 'row', alignItems: 'center'},
+  field: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
+    color: '#2c3e50',
+    paddingHorizontal: 6,
+    tablet: {height: 56, fontSize: 20},
+    phone: {height: layout.deviceHeight * 0.065, fontSize: layout.deviceWidth * 0.045},
+  },
+  unit: {marginHorizontal: 4, color: '#2c3e50'},
+});
+
+const ICON_SIZE = IS_TABLET ? 24 : layout.deviceWidth * 0.05;
+
+async function startReadingOnAndroid(start: () => void): Promise<void> {
+  if (platform.device.getProfile().apiLevel < 23) {
+    start();
+    return;
+  }
+  const {hasPermission} = await taskMedia.requestBluetoothPermission();
+  if (hasPermission === true) {
+    start();
+    return;
+  }
+  platform.alerts.alert(
+    'Orbelune requires location access',
+    'Please, update your location permission to allow Orbelune to search for bluetooth devices',
+    [
+      {
+        text: 'Go to Settings',
+        style: 'default',
+        onPress: () => {
+          platform.linking.openSettings().catch(error => QVBugCollector.notify(error));
+        },
+      },
+      {text: 'Cancel', style: 'cancel'},
+    ],
+  );
+}
+
+/** The row of a number task; on a temperature task a double press starts a thermometer reading. */
+export function ListItemText({data, sectionId, toRoute, row, navigateToActionPage}: TaskRowProps) {
+  const [swipeOpen, setSwipeOpen] = useState(false);
+  const swipeRef = useRef<TaskSwipeRowRef>(null);
+  const lastPress = useRef(0);
+  const [input, setInput] = useFollowedState(data.value, inputFromStoredValue);
+  const sensorTemperature = data.inputType?.tag === 'temperature';
+  const editable = !data.na && !data.readonly;
+
+  const onEndEditing = () => {
+    if (data.na === 1) {
+      return;
+    }
+    const number = parseNumberInput(input);
+    StoreTaskList.setValue(
+      data.taskId,
+      sectionId,
+      number === null ? {value: null, status: null, score: null} : {value: number},
+    );
+  };
+
+  const onFrontPress = () => {
+    // A task that cannot be answered takes no reading either.
+    if (data.na === 1 || data.readonly === 1 || !sensorTemperature) {
+      return;
+    }
+    const now = Date.now();
+    const gap = now - lastPress.current;
+    lastPress.current = now;
+    if (!QVTempSensorMgr.IsReady() || gap >= DOUBLE_PRESS_MS) {
+      return;
+    }
+    const start = () => MsgBLE.startTemp(data, sectionId);
+    if (IS_ANDROID) {
+      startReadingOnAndroid(start).catch(error => QVBugCollector.notify(error));
+    } else {
+      start();
+    }
+  };
+
+  const onSwipe = (open: boolean) => {
+    LayoutAnimationHandler.animateNext(LayoutAnimationHandler.config.opacity());
+    setSwipeOpen(open);
+  };
+
+  const onOptionSelected = () => {
+    if (data.na === 1) {
+      setInput('');
+    }
+    swipeRef.current?.closeRow();
+  };
+
+  return (
+    <OlderTaskRow
+      data={data}
+      sectionId={sectionId}
+      toRoute={toRoute}
+      row={row}
+      navigateToActionPage={navigateToActionPage}
+      valueState={numberValueState(data)}
+      swipeOpen={swipeOpen}
+      swipeRef={swipeRef}
+      onOpen={() => onSwipe(true)}
+      onClose={() => onSwipe(false)}
+      onOptionSelected={onOptionSelected}
+      onFrontPress={onFrontPress}>
+      <View style={[styles.box, {opacity: data.na === 0 ? 1 : NA_OPACITY}]}>
+        <ScaledTextInput
+          accessibilityLabel="task_text"
+          keyboardType="numbers-and-punctuation"
+          underlineColorAndroid="transparent"
+          editable={editable}
+          value={input}
+          onChangeText={text => setInput(filterNumberInput(text))}
+          onBlur={onEndEditing}
+          style={[styles.field, data.readonly ? {backgroundColor: READONLY_BACKGROUND} : null]}
+        />
+        <ScaledText style={styles.unit}>{data.inputType?.dimension ?? ''}</ScaledText>
+        {sensorTemperature ? (
+          <IconFeather
+            testID="task_thermometer"
+            name="thermometer"
+            size={ICON_SIZE}
+            color={input === '' ? '#2c3e50' : colors.accent}
+          />
+        ) : null}
+      </View>
+    </OlderTaskRow>
+  );
+}

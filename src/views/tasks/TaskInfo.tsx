@@ -1,0 +1,79 @@
+import React, {type ReactNode} from 'react';
+import {ScrollView, View} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts';
+import Markdown, {type ASTNode, type RenderRules} from 'react-native-markdown-display';
+import {platform} from '@platform';
+import {create} from '@components/styles/create';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import type {SceneProps} from '@app/router/types';
+import {ImageWithMaxHeight} from './ImageWithMaxHeight';
+import {markdownRendererStyles} from './markdownStyles';
+import {hasParents, prepareDescription} from './state/markdownText';
+
+export interface TaskInfoRouteData {
+  name?: string;
+  description?: string | null;
+}
+
+export const taskInfoStyles = create({
+  scrollView: {flex: 1, backgroundColor: '#fff'},
+});
+
+type Styles = typeof markdownRendererStyles;
+
+/** Render rules of the description: selectable texts, own list marks and capped images. */
+export const markdownRules: RenderRules = {
+  textgroup: (node: ASTNode, children: ReactNode[], _parents: ASTNode[], styles: Styles) => (
+    <ScaledText key={node.key} selectable style={styles.text}>
+      {children}
+    </ScaledText>
+  ),
+  list_item: (node: ASTNode, children: ReactNode[], parents: ASTNode[], styles: Styles) => {
+    if (hasParents(parents, 'bullet_list')) {
+      return (
+        <View key={node.key} style={styles.listRow}>
+          <ScaledText style={styles.listUnorderedItemIcon}>{'\u00B7'}</ScaledText>
+          <View style={styles.listItem}>{children}</View>
+        </View>
+      );
+    }
+    if (hasParents(parents, 'ordered_list')) {
+      return (
+        <View key={node.key} style={styles.listRow}>
+          <ScaledText style={styles.listOrderedItemIcon}>{`${node.index + 1}. `}</ScaledText>
+          <View style={styles.listItem}>{children}</View>
+        </View>
+      );
+    }
+    return (
+      <View key={node.key} style={styles.listItem}>
+        {children}
+      </View>
+    );
+  },
+  image: (node: ASTNode) => <ImageWithMaxHeight key={node.key} uri={String(node.attributes.src)} />,
+  text: (node: ASTNode) => (
+    <ScaledText key={node.key} selectable>
+      {node.content}
+    </ScaledText>
+  ),
+};
+
+/** Links of a description open in the browser only when they are web addresses. */
+export function onDescriptionLinkPress(url: string): boolean {
+  if (/^https?:\/\//i.test(url)) {
+    platform.linking.openURL(url).catch(error => QVBugCollector.notify(error));
+  }
+  return false;
+}
+
+/** The description of a task, written in Markdown, as a page that scrolls. */
+export function TaskInfo({data}: SceneProps<TaskInfoRouteData>) {
+  return (
+    <ScrollView style={taskInfoStyles.scrollView}>
+      <Markdown rules={markdownRules} style={markdownRendererStyles} onLinkPress={onDescriptionLinkPress}>
+        {prepareDescription(data?.description)}
+      </Markdown>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,37 @@
+import {hasRoute, routeFor} from '@app/router/routeRegistry';
+import type {Route} from '@app/router/types';
+import {SelectRepeatOffences} from '@views/history/state/MsgRepeatOffence';
+import {t} from '@app/i18n';
+import type {TaskListTaskRow} from '@audit/taskListRows';
+
+/** Screens the task rows open, by their registered route names. */
+export const TASK_ROUTES = Object.freeze({
+  TASK_INFO: 'TaskInfo',
+  COMMENTS: 'TaskCommentsWithProcessingProvider',
+  ACTION_PAGE: 'ActionPage',
+  ANNOTATION: 'ViewSketch',
+  REPEAT_OFFENCE: 'ContainerRepeatOffence',
+});
+
+/** Pushes the named screen; false when the app has no screen of that name. */
+export function openTaskRoute(
+  toRoute: (route: Route) => void,
+  name: string,
+  extra: Partial<Route>,
+): boolean {
+  if (!hasRoute(name)) {
+    return false;
+  }
+  toRoute(routeFor(name, extra));
+  return true;
+}
+
+/** The repeat-offence history of a task: its store is asked first, then the screen opens. */
+export function openRepeatOffences(row: TaskListTaskRow, toRoute: (route: Route) => void): void {
+  SelectRepeatOffences(row as TaskListTaskRow & {[field: string]: unknown});
+  openTaskRoute(toRoute, TASK_ROUTES.REPEAT_OFFENCE, {
+    name: t('repeat-offense'),
+    data: row,
+    safeareacolor: '#fff',
+  });
+}
