@@ -1,10 +1,12 @@
 // Every screen of the app by route name. Screens open each other through `routeFor(name)`.
 import {ViewSketch} from '@views/comments/ViewSketch';
+import {ViewSketch} from '@views/comments/ViewSketch';
 import {LandingContainer} from '@views/screens/LandingContainer';
 import {LocationListPlaceholder} from '@views/screens/LocationListPlaceholder';
 import {WelcomeContainer} from '@views/screens/WelcomeContainer';
 import {TaskInfo} from '@views/tasks/TaskInfo';
 import {registerRoutes, type RouteDefinition} from './router/routeRegistry';
+import {t} from './i18n';
 import {t} from './i18n';
 import {colors} from './theme';
 
@@ -23,6 +25,8 @@ export const ROUTES = {
   }),
   Locations: () => ({name: 'Locations', component: LocationListPlaceholder}),
   TaskInfo: () => ({name: '', component: TaskInfo}),
+  // Pushed with the route data of its opener; the name is the bar's title where a bar shows.
+  ImageAnnotation: () => ({name: t('image-annotation'), component: ViewSketch, hideNavigationBar: true}),
   // Pushed with the route data of its opener; the name is the bar's title where a bar shows.
   ImageAnnotation: () => ({name: t('image-annotation'), component: ViewSketch, hideNavigationBar: true}),
 } satisfies Record<string, RouteDefinition>;

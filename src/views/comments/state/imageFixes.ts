@@ -49,6 +49,13 @@ export async function rotateImageToCorrectOrientation(path: string): Promise<str
   }
 }
 
+/** Deletes an app-owned temporary copy once what was made of it is stored; never rejects. */
+export function discardTemporaryCopy(path: string): void {
+  if (isTemporaryCopy(path)) {
+    platform.fs.unlink(withoutScheme(path)).catch(() => undefined);
+  }
+}
+
 export interface ResizedImage {
   uri: string;
   name: string;
@@ -62,8 +69,11 @@ function lastSegment(path: string): string {
 }
 
 export const imageResizeHandler = Object.freeze({
-  /** A JPEG of the photo inside 1920 × 1920; on failure the photo itself. Never rejects. */
-  async resizeFromPath(originalUri: string): Promise<ResizedImage> {
+  /**
+   * A JPEG of the photo inside 1920 × 1920; on failure the photo itself. Never rejects. The input
+   * is deleted after a resize unless the caller keeps it (to delete it once the result is stored).
+   */
+  async resizeFromPath(originalUri: string, {keepOriginal = false} = {}): Promise<ResizedImage> {
     const uriToResize = originalUri.startsWith('file://') ? originalUri : `file://${originalUri}`;
     QVLogCircular.logBreadcrumb('function: resizeFromPath started', {originalUri, uriToResize});
     try {
@@ -73,7 +83,7 @@ export const imageResizeHandler = Object.freeze({
         quality: IMAGE_RESIZE.QUALITY,
         onlyScaleDown: true,
       });
-      if (isTemporaryCopy(originalUri)) {
+      if (!keepOriginal && isTemporaryCopy(originalUri)) {
         platform.fs.unlink(withoutScheme(originalUri)).catch(error =>
           QVBugCollector.notify(error, report => {
             report.context = 'Image unlink rejection';
