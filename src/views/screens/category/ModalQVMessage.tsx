@@ -1,5 +1,6 @@
 import React from 'react';
-import {Modal, Pressable, Text, View} from 'react-native';
+import {Modal, Pressable, View} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts';
 import {IconFeather} from '@components/atoms/IconFeather';
 import {create} from '@components/styles/create';
 import {IS_TABLET} from '@app/constants';
@@ -28,8 +29,8 @@ export function ModalQVMessage({storeState}: ModalQVMessageProps) {
         accessibilityLabel="qv_message_dismiss">
         <View style={styles.box} testID="qv-message">
           <View style={styles.texts}>
-            <Text style={styles.title}>{state.title}</Text>
-            <Text style={styles.message}>{state.message}</Text>
+            <ScaledText style={styles.title}>{state.title}</ScaledText>
+            <ScaledText style={styles.message}>{state.message}</ScaledText>
           </View>
           <View style={styles.close}>
             <IconFeather name="x" color={CLOSE_GREY} size={IS_TABLET ? 50 : 35} />

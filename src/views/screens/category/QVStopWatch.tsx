@@ -1,5 +1,6 @@
 import React from 'react';
-import {Text, type StyleProp, type TextStyle} from 'react-native';
+import {type StyleProp, type TextStyle} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts';
 import {create} from '@components/styles/create';
 import {colors, layout} from '@app/theme';
 import {formatTimeToMilliseconds, formatTimeToString, hasText} from '@app/utils';
@@ -105,9 +106,9 @@ export class QVStopWatch extends React.Component<QVStopWatchProps> {
       this._elapsed = formatTimeToMilliseconds(elapsedTime);
     }
     return (
-      <Text style={[styles.text, textStyle ?? styles.large]} testID="stopwatch">
+      <ScaledText style={[styles.text, textStyle ?? styles.large]} testID="stopwatch">
         {this._elapsedFormatted}
-      </Text>
+      </ScaledText>
     );
   }
 }

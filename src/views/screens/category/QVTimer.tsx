@@ -1,5 +1,6 @@
 import React, {useCallback, useContext, useEffect, useRef, useState} from 'react';
-import {Modal, Pressable, Text, View} from 'react-native';
+import {Modal, Pressable, View} from 'react-native';
+import {ScaledText} from '@components/atoms/Texts';
 import {Picker} from '@react-native-picker/picker';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
@@ -260,7 +261,7 @@ export function QVTimerComponent({
       onRequestClose={() => {}}>
       <Pressable style={styles.backdrop} onPress={onBackdrop} accessibilityLabel="task_time_backdrop">
         <View style={{paddingBottom: insets?.bottom ?? 0, backgroundColor: colors.surface}}>
-          <Pressable style={styles.card} onPress={() => {}} accessible={false}>
+          <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="task-time-modal">
             <View style={styles.header}>
               <PressableOpacity
                 style={styles.modeSwitch}
@@ -269,9 +270,9 @@ export function QVTimerComponent({
                 accessibilityLabel="task_time"
                 accessibilityState={{disabled: running}}>
                 <IconFeather name="shuffle" size={layout.iconSize.small} color={setTypographyColor(false, running)} />
-                <Text style={[styles.modeText, {color: setTypographyColor(false, running)}]}>
+                <ScaledText style={[styles.modeText, {color: setTypographyColor(false, running)}]}>
                   {t('time.picker')}
-                </Text>
+                </ScaledText>
               </PressableOpacity>
               {running ? (
                 <PressableOpacity onPress={onCollapse} accessibilityLabel="task_time_collapse" style={styles.collapse}>
@@ -307,9 +308,9 @@ export function QVTimerComponent({
                   <View style={styles.pickerRow}>
                     <View style={styles.filler} />
                     {(['time.hrs', 'time.mins', 'time.secs'] as const).map(key => (
-                      <Text key={key} style={styles.heading}>
+                      <ScaledText key={key} style={styles.heading}>
                         {t(key)}
-                      </Text>
+                      </ScaledText>
                     ))}
                     <View style={styles.filler} />
                   </View>
@@ -341,10 +342,10 @@ export function QVTimerComponent({
             )}
             <View style={styles.footer}>
               <PressableOpacity style={styles.cancel} onPress={onCancel} accessibilityLabel="task_time_cancel">
-                <Text style={styles.cancelText}>{t('cancel')}</Text>
+                <ScaledText style={styles.cancelText}>{t('cancel')}</ScaledText>
               </PressableOpacity>
               <PressableOpacity style={styles.save} onPress={onSave} accessibilityLabel="task_time_ok">
-                <Text style={styles.saveText}>{t('save')}</Text>
+                <ScaledText style={styles.saveText}>{t('save')}</ScaledText>
               </PressableOpacity>
             </View>
           </Pressable>
