@@ -1,0 +1,86 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {SwipeRow} from 'react-native-swipe-list-view';
+import {
+  LiveTaskRows,
+  SECTION,
+  TASK,
+  closeDemoCategory,
+  openDemoCategory,
+  recordingCallbacks,
+  rowOf,
+  stores,
+} from '@test/fixtures/taskRowHarness';
+import {colors} from '@app/theme';
+import {READONLY_BACKGROUND} from './taskRowConstants';
+
+const {StoreTaskList, StoreAudit} = stores;
+
+beforeEach(openDemoCategory);
+afterEach(closeDemoCategory);
+
+const yes = () => screen.getByLabelText(`task_bool_yes_${TASK.BOOL}`);
+const no = () => screen.getByLabelText(`task_bool_no_${TASK.BOOL}`);
+const stored = () => {
+  const {value, status} = rowOf(TASK.BOOL);
+  return {value, status};
+};
+
+function showRow() {
+  render(<LiveTaskRows taskIds={[TASK.BOOL]} callbacks={recordingCallbacks()} />);
+}
+
+describe('yes/no row', () => {
+  it('answers, clears with the same button and switches with the other', () => {
+    showRow();
+    expect(screen.getByText('Oui')).toBeTruthy();
+    expect(screen.getByText('Non')).toBeTruthy();
+    const steps: Array<[() => ReturnType<typeof yes>, unknown, unknown]> = [
+      [yes, 'YES', 'Pass'],
+      [yes, null, null],
+      [no, 'NO', 'Fail'],
+      [yes, 'YES', 'Pass'],
+    ];
+    for (const [button, value, status] of steps) {
+      fireEvent.press(button());
+      expect(stored()).toEqual({value, status});
+    }
+    expect(yes()).toHaveStyle({backgroundColor: colors.accent});
+    expect(no()).toHaveStyle({backgroundColor: colors.surface});
+  });
+
+  it('shows a lower-case answer from elsewhere as chosen, and a press writes the capital form', () => {
+    act(() => StoreTaskList.setValue(TASK.BOOL, SECTION, {value: 'yes'}));
+    showRow();
+    expect(yes()).toHaveStyle({backgroundColor: colors.accent});
+    fireEvent.press(yes());
+    expect(stored().value).toBe('YES');
+    fireEvent.press(yes());
+    expect(stored().value).toBeNull();
+  });
+
+  it('writes nothing while the task is not applicable or the panel is open', () => {
+    act(() => StoreTaskList.setNA(TASK.BOOL, SECTION, {value: null, status: null, score: null, na: 1}));
+    showRow();
+    fireEvent.press(yes());
+    expect(stored().value).toBeNull();
+
+    act(() => StoreTaskList.setNA(TASK.BOOL, SECTION, {na: 0}));
+    act(() => screen.UNSAFE_getByType(SwipeRow).props.onRowOpen(192));
+    fireEvent.press(no());
+    expect(stored().value).toBeNull();
+  });
+
+  it('disables both buttons of a read-only task and greys the stored answer', () => {
+    act(() => StoreTaskList.setValue(TASK.BOOL, SECTION, {value: 'NO'}));
+    act(() => {
+      StoreAudit.setContext('task', {category: 10, section: SECTION, task: TASK.BOOL});
+      StoreAudit.setSymbolData('readonly', 1);
+      StoreTaskList.setValue(TASK.BOOL, SECTION, {value: 'NO'});
+    });
+    showRow();
+    expect(no()).toHaveStyle({backgroundColor: READONLY_BACKGROUND});
+    expect(no()).toBeDisabled();
+    expect(yes()).toBeDisabled();
+  });
+});
