@@ -248,6 +248,54 @@ describe('starting, answering and resuming', () => {
     expect(nodeMonitoring.reports).toEqual([]);
   });
 
+  it('reads each table of the audit once, whatever its size, keeping the order of equal sort indexes', async () => {
+    // Sort indexes that tie within each level, ids out of order: the tree's order is the stored order.
+    const template = templateOf(
+      [7, 3, 5].map(c => ({
+        auditList_id: c,
+        sort_index: 0,
+        sections: [c * 10 + 2, c * 10 + 1].map(sectionId => ({
+          section_id: sectionId,
+          sort_index: 1,
+          tasks: [3, 1, 2].map(n => ({task_id: sectionId * 10 + n, sort_index: 4})),
+        })),
+      })),
+      {audit_id: 61},
+    );
+    await startAuditFromTemplate(stores, REST_ID, {template, cannedComments: {}});
+    const order = (audit: AuditObject) =>
+      audit.categories.map(c => [
+        c.categoryId,
+        c.sections.map(s => [s.sectionId, s.tasks.map(k => k.taskId)]),
+      ]);
+    const started = order(model()!);
+    expect(started[0]).toEqual([
+      7,
+      [
+        [72, [723, 721, 722]],
+        [71, [713, 711, 712]],
+      ],
+    ]);
+
+    const read: string[] = [];
+    const query = stores.queryService.query.bind(stores.queryService);
+    const spy = jest.spyOn(stores.queryService, 'query').mockImplementation((sql, params) => {
+      read.push(sql.split(' ')[3]);
+      return query(sql, params);
+    });
+    try {
+      stores.StoreAuditSummary.resetAssessmentInCache();
+      stores.StoreAuditSummary.initialize(true, 61, REST_ID);
+      await waitUntil(() => stores.StoreAuditSummary.getInitializeStatus() === '');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(order(model()!)).toEqual(started);
+    expect(
+      read.filter(table => ['AuditNew', 'AuditList', 'Sections', 'Tasks'].includes(table)),
+    ).toEqual(['AuditNew', 'AuditList', 'Sections', 'Tasks']);
+  });
+
   it('reports an audit already stored once, completes in SUBMIT_ASSESSMENT and writes nothing', async () => {
     await startAuditFromTemplate(stores, REST_ID, demoTemplate(13));
     const count = async () => [

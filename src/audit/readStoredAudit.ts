@@ -64,24 +64,84 @@ function taskRecord(row: SqliteRow): StoredTaskRecord {
   };
 }
 
+/** Appends each row to the list of its key, rows keeping their order. */
+function groupBy(rows: readonly SqliteRow[], column: string): Map<unknown, SqliteRow[]> {
+  const groups = new Map<unknown, SqliteRow[]>();
+  for (const row of rows) {
+    const key = row[column];
+    const group = groups.get(key);
+    if (group) {
+      group.push(row);
+    } else {
+      groups.set(key, [row]);
+    }
+  }
+  return groups;
+}
+
+// Equal sort indexes keep the order the rows were written in (the tree's order at the start).
+const ORDERED = 'ORDER BY sort_index ASC, rowid ASC';
+
 /**
- * Reads the audit's rows, one statement after another: the `AuditNew` row, its categories in
- * sort_index order, and for each category its sections, for each section its tasks, before the
- * next one is taken. Completes with nothing when the audit has no `AuditNew` row.
+ * Reads the audit's rows: the `AuditNew` row, then each table of the audit once (categories,
+ * sections, tasks, each in sort_index order), grouped in memory by category and by section, so
+ * the time grows with the rows of the audit and not with sections × tasks. Completes with nothing
+ * when the audit has no `AuditNew` row.
  */
 export async function readStoredAudit(
   restId: number,
   auditId: number,
 ): Promise<StoredAudit | undefined> {
+  const ids = [restId, auditId];
   const auditRows = await queryService.query(
     'SELECT * FROM AuditNew WHERE restId = ? AND auditId = ?',
-    [restId, auditId],
+    ids,
   );
   const row = auditRows[0];
   if (!row) {
     return undefined;
   }
-  const list: StoredCategoryRecord[] = [];
+  const categoryRows = await queryService.query(
+    `SELECT * FROM AuditList WHERE restId = ? AND auditId = ? ${ORDERED}`,
+    ids,
+  );
+  const sectionRows = groupBy(
+    await queryService.query(
+      `SELECT * FROM Sections WHERE restId = ? AND auditId = ? ${ORDERED}`,
+      ids,
+    ),
+    'auditListId',
+  );
+  const taskRows = groupBy(
+    await queryService.query(
+      `SELECT * FROM Tasks WHERE restId = ? AND auditId = ? ${ORDERED}`,
+      ids,
+    ),
+    'sectionId',
+  );
+  const list: StoredCategoryRecord[] = categoryRows.map(categoryRow => ({
+    categoryId: categoryRow.auditListId as number,
+    name: String(categoryRow.auditListName ?? ''),
+    score: cell(categoryRow, 'score'),
+    maxPoints: cell(categoryRow, 'maxPoints'),
+    points: cell(categoryRow, 'totalPoints'),
+    totalNo: numberCell(categoryRow, 'totalNo'),
+    completedNo: numberCell(categoryRow, 'completedNo'),
+    rules: textCell(categoryRow, 'rules'),
+    sections: (sectionRows.get(categoryRow.auditListId) ?? []).map(
+      (sectionRow): StoredSectionRecord => ({
+        sectionId: sectionRow.sectionId as number,
+        name: String(sectionRow.sectionName ?? ''),
+        rules: textCell(sectionRow, 'rules'),
+        maxPoints: cell(sectionRow, 'maxPoints'),
+        points: cell(sectionRow, 'totalPoints'),
+        sort_index: numberCell(sectionRow, 'sort_index'),
+        score: cell(sectionRow, 'score'),
+        tasks: (taskRows.get(sectionRow.sectionId) ?? []).map(taskRecord),
+        ...extraData(sectionRow),
+      }),
+    ),
+  }));
   const record: StoredAuditRecord = {
     auditId: row.auditId as number,
     name: String(row.auditName ?? ''),
@@ -92,48 +152,5 @@ export async function readStoredAudit(
     rank: textCell(row, 'rank'),
     list,
   };
-  const categoryRows = await queryService.query(
-    'SELECT * FROM AuditList WHERE restId = ? AND auditId = ? ORDER BY sort_index ASC',
-    [restId, auditId],
-  );
-  for (const categoryRow of categoryRows) {
-    const sections: StoredSectionRecord[] = [];
-    list.push({
-      categoryId: categoryRow.auditListId as number,
-      name: String(categoryRow.auditListName ?? ''),
-      score: cell(categoryRow, 'score'),
-      maxPoints: cell(categoryRow, 'maxPoints'),
-      points: cell(categoryRow, 'totalPoints'),
-      totalNo: numberCell(categoryRow, 'totalNo'),
-      completedNo: numberCell(categoryRow, 'completedNo'),
-      rules: textCell(categoryRow, 'rules'),
-      sections,
-    });
-    const sectionRows = await queryService.query(
-      'SELECT * FROM Sections WHERE restId = ? AND auditId = ? AND auditListId = ? ORDER BY sort_index ASC',
-      [restId, auditId, categoryRow.auditListId],
-    );
-    for (const sectionRow of sectionRows) {
-      const tasks: StoredTaskRecord[] = [];
-      sections.push({
-        sectionId: sectionRow.sectionId as number,
-        name: String(sectionRow.sectionName ?? ''),
-        rules: textCell(sectionRow, 'rules'),
-        maxPoints: cell(sectionRow, 'maxPoints'),
-        points: cell(sectionRow, 'totalPoints'),
-        sort_index: numberCell(sectionRow, 'sort_index'),
-        score: cell(sectionRow, 'score'),
-        tasks,
-        ...extraData(sectionRow),
-      });
-      const taskRows = await queryService.query(
-        'SELECT * FROM Tasks WHERE restId = ? AND auditId = ? AND sectionId = ? ORDER BY sort_index ASC',
-        [restId, auditId, sectionRow.sectionId],
-      );
-      for (const taskRow of taskRows) {
-        tasks.push(taskRecord(taskRow));
-      }
-    }
-  }
   return {record, startTime: textCell(row, 'startTime')};
 }
