@@ -10,8 +10,10 @@ import {
 } from '@test/fixtures/auditStores';
 import {rootStore} from '@app/store/rootStore';
 import {platform} from '@platform';
+import {nodeAlerts} from '@platform/alerts/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
-import type {SqliteRow} from '@platform/sqlite/types';
+import type {SqliteRow, SqliteStatement} from '@platform/sqlite/types';
+import {ANSWERS_NOT_STORED_TITLE, WRITE_BACK_RETRY_DELAYS_MS} from './StoreAuditDB';
 
 const stores = loadAuditStores();
 const {AppDispatcher, StoreAudit, StoreAuditDB, StoreTaskList, queryService} = stores;
@@ -222,14 +224,17 @@ describe('write-back', () => {
     await settleDatabase(stores);
 
     const bound: unknown[][] = [];
-    const query = queryService.query.bind(queryService);
-    const spy = jest.spyOn(queryService, 'query').mockImplementation((sql, params) => {
-      bound.push([sql.split(' ')[1], ...(params ?? []).slice(0, 3)]);
-      return query(sql, params);
+    const db = queryService.getDatabase()!;
+    const transaction = db.transaction.bind(db);
+    const spy = jest.spyOn(db, 'transaction').mockImplementation(statements => {
+      for (const {sql, params} of statements) {
+        bound.push([sql.split(' ')[1], ...(params ?? []).slice(0, 3)]);
+      }
+      return transaction(statements);
     });
     try {
       StoreTaskList.setNA(21, 200, {value: null, status: null, score: null, na: 1});
-      await settleDatabase(stores);
+      await StoreAuditDB.whenWritten();
     } finally {
       spy.mockRestore();
     }
@@ -304,6 +309,158 @@ describe('write-back', () => {
     await waitUntil(() => !StoreAuditDB.hasPendingWriteBacks(REST_ID, AUDIT_ID), 3000);
     expect(await row('Tasks', 'taskId', 2)).toMatchObject({input: 'NO', status: 'Fail'});
     expect(nodeMonitoring.reports).toHaveLength(1);
+  });
+});
+
+describe('no answer lost', () => {
+  // Task 32 reads task 31: it shows only when 31 is answered NO.
+  const READER = rules('IF(@31.value=="NO", visible=1); IF(@31.value!="NO", visible=0); ' + YES_NO);
+
+  beforeEach(async () => {
+    await settleDatabase(stores);
+    await openFreshDatabase();
+    nodeAlerts.clear();
+    const template = templateOf(
+      [
+        {
+          auditList_id: 30,
+          auditList_rules: PCT,
+          sections: [
+            {
+              section_id: 300,
+              section_rules: PCT,
+              tasks: [
+                {task_id: 31, task_maxScore: 5, task_rules: rules(YES_NO)},
+                {task_id: 32, task_maxScore: 2, task_rules: READER},
+                {task_id: 33, task_maxScore: 3, task_rules: rules(YES_NO)},
+              ],
+            },
+          ],
+        },
+      ],
+      {audit_id: AUDIT_ID, audit_rules: PCT},
+    );
+    await startAuditFromTemplate(stores, REST_ID, {template, cannedComments: {}});
+    StoreTaskList.initialize(30);
+    await settleDatabase(stores, 3);
+    nodeMonitoring.clear();
+  });
+
+  /** Every write of task 31's row fails, as a full or damaged file fails it. */
+  const failTask31 = () =>
+    queryService.query(
+      "CREATE TRIGGER failing BEFORE UPDATE ON Tasks WHEN NEW.taskId = 31 BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+  const repair = () => queryService.query('DROP TRIGGER failing');
+
+  async function snapshot(): Promise<SqliteRow[][]> {
+    return Promise.all(['AuditNew', 'AuditList', 'Sections', 'Tasks'].map(table => rows(table)));
+  }
+
+  it('commits an answer, its reader, their section, category and audit in one transaction', async () => {
+    const db = queryService.getDatabase()!;
+    const transaction = db.transaction.bind(db);
+    const written: SqliteStatement[][] = [];
+    const spy = jest.spyOn(db, 'transaction').mockImplementation(statements => {
+      written.push([...statements]);
+      return transaction(statements);
+    });
+    try {
+      StoreTaskList.setValue(31, 300, {value: 'NO'});
+      await StoreAuditDB.whenWritten();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(written).toHaveLength(1);
+    expect(written[0].map(({sql, params}) => [sql.split(' ')[1], params?.at(-1)])).toEqual([
+      ['AuditNew', AUDIT_ID],
+      ['AuditList', 30],
+      ['Sections', 300],
+      ['Tasks', 32],
+      ['Tasks', 31],
+    ]);
+    expect(JSON.parse(String((await row('Tasks', 'taskId', 32)).extraData)).visible).toBe(1);
+  });
+
+  it('stores an answer whole or not at all', async () => {
+    await failTask31();
+    const before = await snapshot();
+    StoreTaskList.setValue(31, 300, {value: 'NO'});
+    await waitUntil(() => nodeMonitoring.reports.length > 0);
+    expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Audit write-back failed']);
+    expect(await snapshot()).toEqual(before);
+
+    await repair();
+    await StoreAuditDB.whenWritten();
+    expect(await row('Tasks', 'taskId', 31)).toMatchObject({input: 'NO', status: 'Fail', score: 0});
+    expect(await row('Sections', 'sectionId', 300)).toMatchObject({totalPoints: 0, completedNo: 1});
+  });
+
+  it('keeps a failing write through later answers, tells the user after the retries, then stores the latest values', async () => {
+    await failTask31();
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+    try {
+      StoreTaskList.setValue(31, 300, {value: 'NO'});
+      for (const value of ['YES', 'NO', 'YES']) {
+        await jest.advanceTimersByTimeAsync(100);
+        StoreTaskList.setValue(33, 300, {value});
+      }
+      StoreTaskList.setValue(31, 300, {value: 'YES'});
+      const retries = WRITE_BACK_RETRY_DELAYS_MS.reduce((sum, delay) => sum + delay, 0);
+      await jest.advanceTimersByTimeAsync(retries - 1000);
+      expect(nodeAlerts.shown).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(nodeAlerts.shown.map(alert => alert.title)).toEqual([ANSWERS_NOT_STORED_TITLE]);
+      expect(StoreAuditDB.hasPendingWriteBacks(REST_ID, AUDIT_ID)).toBe(true);
+      expect((await row('Tasks', 'taskId', 33)).input).toBeNull();
+
+      await repair();
+      await jest.advanceTimersByTimeAsync(WRITE_BACK_RETRY_DELAYS_MS.at(-1)!);
+      expect(StoreAuditDB.hasPendingWriteBacks(REST_ID, AUDIT_ID)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(nodeMonitoring.reports).toHaveLength(1);
+    expect(nodeAlerts.shown).toHaveLength(1);
+    expect((await rows('Tasks')).map(t => [t.taskId, t.input, t.status])).toEqual([
+      [31, 'YES', 'Pass'],
+      [32, null, null],
+      [33, 'YES', 'Pass'],
+    ]);
+    expect(await row('Sections', 'sectionId', 300)).toMatchObject({totalPoints: 8, completedNo: 2});
+  });
+
+  it('writes a failed answer from the tree it was given in before that audit is resumed', async () => {
+    await failTask31();
+    StoreTaskList.setValue(31, 300, {value: 'NO'});
+    await waitUntil(() => nodeMonitoring.reports.length > 0);
+    StoreTaskList.finalize();
+    // The summary screen closes and opens the audit again while the write still fails.
+    stores.StoreAuditSummary.resetAssessmentInCache();
+    stores.StoreAuditSummary.initialize(true, AUDIT_ID, REST_ID);
+    await nextTicks();
+    expect(StoreAudit.getData()).toBeNull();
+
+    await repair();
+    await waitUntil(() => stores.StoreAuditSummary.getInitializeStatus() === '', 3000);
+    const task = StoreAudit.getData()![0].categories[0].sections[0].tasks[0];
+    expect([task.taskId, task.value.data, task.status.data]).toEqual([31, 'NO', 'Fail']);
+    expect(await row('Tasks', 'taskId', 31)).toMatchObject({input: 'NO', status: 'Fail'});
+  });
+
+  it('drops the waiting writes of a cancelled audit, so they never reach one started again', async () => {
+    await failTask31();
+    StoreTaskList.setValue(31, 300, {value: 'NO'});
+    await waitUntil(() => nodeMonitoring.reports.length > 0);
+    AppDispatcher.dispatch({
+      actionType: 'AUDIT_CANCELLED',
+      actionData: {restId: REST_ID, auditId: AUDIT_ID},
+    });
+    await StoreAuditDB.whenWritten(REST_ID, AUDIT_ID);
+    await settleDatabase(stores);
+    await repair();
+    expect(await rows('Tasks')).toEqual([]);
+    expect(StoreAuditDB.hasPendingWriteBacks(REST_ID, AUDIT_ID)).toBe(false);
   });
 });
 

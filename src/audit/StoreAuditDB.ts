@@ -4,7 +4,9 @@ import {ActionTypes} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {rootStore} from '@app/store/rootStore';
 import {queryService} from '@database/queryService';
-import type {SqliteRow, SqliteStatement} from '@platform/sqlite/types';
+import {runInTransaction} from '@database/runInTransaction';
+import {platform} from '@platform';
+import type {SqliteStatement} from '@platform/sqlite/types';
 import {cloudCommitSagaActions} from '@views/merge/state/cloudCommitSagaActions';
 import {
   deleteAnnotatedImagesAuditFolder,
@@ -21,6 +23,7 @@ import {
   taskUpdateStatement,
 } from './auditRows';
 import {StoreAudit} from './StoreAudit';
+import {KeptCounts} from './keptCounts';
 import type {AuditObject, CategoryObject, SectionObject, TaskObject} from './types';
 
 /** The tables whose rows of an audit go when it leaves the device, in the order they are emptied. */
@@ -36,56 +39,109 @@ export const AUDIT_TABLES_DELETED: readonly string[] = [
   'CannedComments',
 ];
 
-/** Waits before retrying failed write-backs, one per attempt; then they wait for the next answer. */
+// Told once the retries of a failing write-back have all failed.
+export const ANSWERS_NOT_STORED_TITLE = 'Answers cannot be saved';
+export const ANSWERS_NOT_STORED_TEXT =
+  'The latest answers could not be stored on this device. The app keeps them and goes on trying; ' +
+  'leave it open. If this message comes back, free some storage or restart the device, then open the audit again.';
+
+/**
+ * Waits before retrying failed write-backs, one per attempt; the last one repeats until they are
+ * stored. When the retries of this list have all failed, the user is told.
+ */
 export const WRITE_BACK_RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000, 8000, 16000];
 
-interface WriteBack {
-  restId: number;
-  auditId: number;
+type RowLevel = 'audit' | 'category' | 'section' | 'task';
+
+/** One row of an audit waiting to be rewritten from the tree. */
+interface PendingRow {
+  level: RowLevel;
   categoryId: number;
   sectionId: number;
-  /** Absent for a whole section. */
-  taskId?: number;
-  /** The tree the answer was given in; later steps read its latest values. */
-  audit: AuditObject;
+  taskId: number;
+  /** The mark that made the row wait; a later mark of the same row replaces it. */
+  seq: number;
+  /** The audit's tree when the row was marked, for a write after that tree is no longer loaded. */
+  tree: AuditObject;
 }
 
-type WriteBackOutcome = 'written' | 'not-in-tree';
-
-function run(statement: SqliteStatement): Promise<SqliteRow[]> {
-  return queryService.query(statement.sql, statement.params ?? []);
+interface AuditRows {
+  restId: number;
+  auditId: number;
+  /** By row key: "a", "c<categoryId>", "s<sectionId>", "t<taskId>". */
+  rows: Map<string, PendingRow>;
 }
 
-function keyOf(job: WriteBack): string {
-  return `${job.restId}:${job.auditId}:${job.categoryId}:${job.sectionId}:${job.taskId ?? '*'}`;
+type FoundRow =
+  | {level: 'audit'; object: AuditObject}
+  | {level: 'category'; object: CategoryObject}
+  | {level: 'section'; object: SectionObject}
+  | {level: 'task'; object: TaskObject};
+
+interface Waiter {
+  auditKey: string | null;
+  resolve: () => void;
+}
+
+const LEVEL_ORDER: Record<RowLevel, number> = {audit: 0, category: 1, section: 2, task: 3};
+
+// A section's tasks by id, made again when the list is not the one indexed or its length changed.
+const taskIndexes = new WeakMap<
+  SectionObject,
+  {tasks: TaskObject[]; length: number; byId: Map<number, TaskObject>}
+>();
+
+function taskById(section: SectionObject, taskId: number): TaskObject | undefined {
+  let index = taskIndexes.get(section);
+  if (!index || index.tasks !== section.tasks || index.length !== section.tasks.length) {
+    index = {
+      tasks: section.tasks,
+      length: section.tasks.length,
+      byId: new Map(section.tasks.map(task => [task.taskId, task])),
+    };
+    taskIndexes.set(section, index);
+  }
+  const task = index.byId.get(taskId);
+  if (task && task.taskId === taskId) {
+    return task;
+  }
+  return section.tasks.find(candidate => candidate.taskId === taskId);
+}
+
+function auditKeyOf(restId: number, auditId: number): string {
+  return `${restId}:${auditId}`;
 }
 
 /**
- * Keeps the SQLite rows of the audit in progress in step with the tree: after every answer it
- * rewrites the audit's, the category's, the section's and the task's rows, one statement after
- * another and without holding up the dispatch; and it deletes an audit that leaves the device.
- * A write-back that fails is reported and retried, so an answer is not silently lost.
+ * Keeps the SQLite rows of the audit in progress in step with the tree. Every answer marks the rows
+ * it changed (the task, its readers, their section, category and the audit); the marks of one
+ * answer, and of any answers given while a write is running, are written from the tree as it is
+ * then, in one transaction: an answer is stored whole or not at all, and costs one commit. A write
+ * that fails is kept and retried until it succeeds, and the user is told when the retries fail.
+ * It also deletes an audit that leaves the device.
  */
-/** Rewrites the row of an object found in the tree; completes with it, or nothing when absent. */
-async function findAndWrite<T>(
-  found: T | undefined,
-  statement: (object: T) => SqliteStatement,
-): Promise<T | undefined> {
-  if (found === undefined) {
-    return undefined;
-  }
-  await run(statement(found));
-  return found;
-}
-
 export class StoreAuditDBClass extends Store {
   readonly _auditMemToIgnore = AUDIT_MEMBERS_TO_IGNORE;
   readonly _catMemToIgnore = CATEGORY_MEMBERS_TO_IGNORE;
   readonly _secMembersToIgnore = SECTION_MEMBERS_TO_IGNORE;
 
-  private readonly _failed = new Map<string, WriteBack>();
+  private _seq = 0;
+  private _pending = new Map<string, AuditRows>();
+  /** The audits of the write that is running, by audit key. */
+  private _writing = new Map<string, AuditRows>();
+  private _flushQueued = false;
+  /** The last mark of each row that reached the file, by audit key and row key. */
+  private readonly _committed = new Map<string, number>();
+  /** Marks up to this one belong to an audit since deleted from the device. */
+  private readonly _removedUpTo = new Map<string, number>();
+  /** The location each tree was answered at. */
+  private readonly _restOfTree = new WeakMap<AuditObject, number>();
+  private _waiters: Waiter[] = [];
+  private readonly _counts = new KeptCounts();
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryAttempt = 0;
+  private _failing = false;
+  private _userTold = false;
 
   __onDispatch(message: BusMessage): void {
     if (!isStoreAction(message)) {
@@ -120,7 +176,7 @@ export class StoreAuditDBClass extends Store {
 
   // Write-back
 
-  /** Rewrites the rows of one answered task; the first statement is issued before this returns. */
+  /** Marks the audit's, the category's, the section's and the task's rows of one answered task. */
   insertIntoDB(
     restId: number,
     auditId: number,
@@ -128,173 +184,302 @@ export class StoreAuditDBClass extends Store {
     sectionId: number,
     taskId: number,
   ): void {
-    this._start({restId, auditId, categoryId, sectionId, taskId});
+    this._mark(restId, auditId, categoryId, sectionId, taskId);
   }
 
-  /** Rewrites the audit's, category's and section's rows, then every task row of the section. */
+  /** Marks the audit's, category's and section's rows and every task row of the section. */
   _insertMultiInDB(restId: number, auditId: number, categoryId: number, sectionId: number): void {
-    this._start({restId, auditId, categoryId, sectionId});
+    this._mark(restId, auditId, categoryId, sectionId);
   }
 
-  /** Whether write-backs of the audit failed and are still waiting to be retried. */
+  /** Whether rows of the audit are still waiting to be written (a write failed or is running). */
   hasPendingWriteBacks(restId: number, auditId: number): boolean {
-    for (const job of this._failed.values()) {
-      if (job.restId === restId && job.auditId === auditId) {
-        return true;
+    const key = auditKeyOf(restId, auditId);
+    return (this._pending.get(key)?.rows.size ?? 0) > 0 || this._writing.has(key);
+  }
+
+  /**
+   * Completes once every row marked so far (of the one audit, when given) is in the file; rows that
+   * keep failing keep it waiting, and it tries them again at once.
+   */
+  whenWritten(restId?: number, auditId?: number): Promise<void> {
+    const auditKey =
+      restId === undefined || auditId === undefined ? null : auditKeyOf(restId, auditId);
+    if (!this._isWaiting(auditKey)) {
+      return Promise.resolve();
+    }
+    if (this._retryTimer !== null) {
+      clearTimeout(this._retryTimer);
+      this._retryTimer = null;
+      this._queueFlush();
+    }
+    return new Promise(resolve => this._waiters.push({auditKey, resolve}));
+  }
+
+  private _isWaiting(auditKey: string | null): boolean {
+    if (auditKey === null) {
+      return this._writing.size > 0 || [...this._pending.values()].some(a => a.rows.size > 0);
+    }
+    return (this._pending.get(auditKey)?.rows.size ?? 0) > 0 || this._writing.has(auditKey);
+  }
+
+  private _settleWaiters(): void {
+    const waiting: Waiter[] = [];
+    for (const waiter of this._waiters) {
+      if (this._isWaiting(waiter.auditKey)) {
+        waiting.push(waiter);
+      } else {
+        waiter.resolve();
       }
     }
-    return false;
+    this._waiters = waiting;
   }
 
-  private _start(ids: Omit<WriteBack, 'audit'>): void {
-    const audit = StoreAudit.getData()?.[0];
-    if (!audit || audit.auditId !== ids.auditId) {
-      QVBugCollector.notify(new Error('Answer of an audit that is not in memory'), report => {
-        report.context = 'Audit write-back skipped';
-        report.addMetadata('debug-data', {...ids, auditInMemory: audit?.auditId ?? null});
-      });
-      return;
-    }
-    this._runJob({...ids, audit}).then(
-      () => this._retryFailedSoon(),
-      () => undefined,
-    );
-  }
-
-  /** Runs one write-back; a failed statement is reported and the job kept for a retry. */
-  private _runJob(job: WriteBack, isRetry = false): Promise<WriteBackOutcome> {
-    const chain = job.taskId === undefined ? this._writeSection(job) : this._writeTask(job);
-    return chain.then(
-      outcome => {
-        this._failed.delete(keyOf(job));
-        return outcome;
-      },
-      error => {
-        const key = keyOf(job);
-        const known = this._failed.has(key);
-        this._failed.set(key, job);
-        if (!known && !isRetry) {
-          QVBugCollector.notify(error, report => {
-            report.severity = 'error';
-            report.context = 'Audit write-back failed';
-            report.addMetadata('debug-data', {
-              restId: job.restId,
-              auditId: job.auditId,
-              categoryId: job.categoryId,
-              sectionId: job.sectionId,
-              taskId: job.taskId ?? null,
-            });
-          });
-        }
-        this._scheduleRetry();
-        throw error;
-      },
-    );
-  }
-
-  private async _writeTask(job: WriteBack): Promise<WriteBackOutcome> {
-    const section = await this._writeDownToSection(job);
-    if (!section) {
-      return 'not-in-tree';
-    }
-    const task = await this._insertIntoTask(job.restId, job.auditId, section, job.taskId as number);
-    return task ? 'written' : 'not-in-tree';
-  }
-
-  private async _writeSection(job: WriteBack): Promise<WriteBackOutcome> {
-    const section = await this._writeDownToSection(job);
-    if (!section) {
-      return 'not-in-tree';
-    }
-    await Promise.all(
-      section.tasks.map(task => run(taskUpdateStatement(task, job.restId, job.auditId))),
-    );
-    return 'written';
-  }
-
-  /** Rewrites the audit's, the category's and the section's rows of the job, top down. */
-  private async _writeDownToSection(job: WriteBack): Promise<SectionObject | undefined> {
-    await this._insertIntoAudit(job.audit, job.restId, job.auditId);
-    const category = await this._insertIntoCategory(
-      job.audit,
-      job.restId,
-      job.auditId,
-      job.categoryId,
-    );
-    return category && this._insertIntoSection(job.restId, job.auditId, category, job.sectionId);
-  }
-
-  async _insertIntoAudit(audit: AuditObject, restId: number, auditId: number): Promise<void> {
-    await run(auditUpdateStatement(audit, restId, auditId));
-  }
-
-  /** Rewrites the category's row; completes with the category, or nothing when the tree lacks it. */
-  _insertIntoCategory(
-    audit: AuditObject,
+  private _mark(
     restId: number,
     auditId: number,
     categoryId: number,
-  ): Promise<CategoryObject | undefined> {
-    return findAndWrite(
-      audit.categories.find(candidate => candidate.categoryId === categoryId),
-      category => categoryUpdateStatement(category, restId, auditId),
-    );
-  }
-
-  _insertIntoSection(
-    restId: number,
-    auditId: number,
-    category: CategoryObject,
     sectionId: number,
-  ): Promise<SectionObject | undefined> {
-    return findAndWrite(
-      category.sections.find(candidate => candidate.sectionId === sectionId),
-      section => sectionUpdateStatement(section, restId, auditId),
+    taskId?: number,
+  ): void {
+    const tree = StoreAudit.getData()?.[0];
+    if (!tree || tree.auditId !== auditId) {
+      QVBugCollector.notify(new Error('Answer of an audit that is not in memory'), report => {
+        report.context = 'Audit write-back skipped';
+        report.addMetadata('debug-data', {
+          restId,
+          auditId,
+          categoryId,
+          sectionId,
+          taskId: taskId ?? null,
+          auditInMemory: tree?.auditId ?? null,
+        });
+      });
+      return;
+    }
+    this._restOfTree.set(tree, restId);
+    const key = auditKeyOf(restId, auditId);
+    let audit = this._pending.get(key);
+    if (!audit) {
+      audit = {restId, auditId, rows: new Map()};
+      this._pending.set(key, audit);
+    }
+    const seq = ++this._seq;
+    const row = (level: RowLevel, id = 0): PendingRow => ({
+      level,
+      categoryId,
+      sectionId,
+      taskId: id,
+      seq,
+      tree,
+    });
+    audit.rows.set('a', row('audit'));
+    audit.rows.set(`c${categoryId}`, row('category'));
+    audit.rows.set(`s${sectionId}`, row('section'));
+    if (taskId !== undefined) {
+      audit.rows.set(`t${taskId}`, row('task', taskId));
+    } else {
+      const section = tree.categories
+        .find(candidate => candidate.categoryId === categoryId)
+        ?.sections.find(candidate => candidate.sectionId === sectionId);
+      for (const task of section?.tasks ?? []) {
+        audit.rows.set(`t${task.taskId}`, row('task', task.taskId));
+      }
+    }
+    this._queueFlush();
+  }
+
+  /** The write starts once the answer's road has returned, so all its marks go in one commit. */
+  private _queueFlush(): void {
+    if (this._flushQueued) {
+      return;
+    }
+    this._flushQueued = true;
+    Promise.resolve().then(() => {
+      this._flushQueued = false;
+      this._flush();
+    });
+  }
+
+  /** The audit's tree when it is the one loaded (the same tree, or a later one answered at its location). */
+  private _loadedTree(audit: AuditRows, row: PendingRow): AuditObject | undefined {
+    const loaded = StoreAudit.getData()?.[0];
+    return loaded &&
+      loaded.auditId === audit.auditId &&
+      (loaded === row.tree || this._restOfTree.get(loaded) === audit.restId)
+      ? loaded
+      : undefined;
+  }
+
+  private _flush(): void {
+    if (this._writing.size > 0) {
+      // Goes on when the running write completes.
+      return;
+    }
+    const batch = this._pending;
+    this._pending = new Map();
+    const statements: SqliteStatement[] = [];
+    for (const [auditKey, audit] of batch) {
+      this._drop(auditKey, audit);
+      if (audit.rows.size > 0) {
+        this._writing.set(auditKey, audit);
+        statements.push(...this._statementsOf(audit));
+      }
+    }
+    if (this._writing.size === 0) {
+      this._settleWaiters();
+      return;
+    }
+    runInTransaction(statements).then(
+      () => this._written(),
+      error => this._failed(error),
     );
   }
 
-  _insertIntoTask(
-    restId: number,
-    auditId: number,
-    section: SectionObject,
-    taskId: number,
-  ): Promise<TaskObject | undefined> {
-    return findAndWrite(
-      section.tasks.find(candidate => candidate.taskId === taskId),
-      task => taskUpdateStatement(task, restId, auditId),
-    );
+  /**
+   * Leaves out rows of an audit deleted since, and rows of an audit no longer loaded that a later
+   * write has stored since.
+   */
+  private _drop(auditKey: string, audit: AuditRows): void {
+    const removedUpTo = this._removedUpTo.get(auditKey) ?? 0;
+    for (const [rowKey, row] of audit.rows) {
+      const committed = this._committed.get(`${auditKey}/${rowKey}`) ?? 0;
+      if (row.seq <= removedUpTo || (!this._loadedTree(audit, row) && committed > row.seq)) {
+        audit.rows.delete(rowKey);
+      }
+    }
   }
 
-  private _scheduleRetry(): void {
-    if (this._retryTimer !== null || this._failed.size === 0) {
-      return;
+  /** The statements of an audit's rows, top down, each made from the tree as it is now. */
+  private _statementsOf(audit: AuditRows): SqliteStatement[] {
+    const {restId, auditId} = audit;
+    const found: FoundRow[] = [];
+    for (const row of audit.rows.values()) {
+      // The latest values of the row: the loaded tree's, else those of the tree it was marked in.
+      const tree = this._loadedTree(audit, row) ?? row.tree;
+      if (row.level === 'audit') {
+        found.push({level: 'audit', object: tree});
+        continue;
+      }
+      const category = tree.categories.find(candidate => candidate.categoryId === row.categoryId);
+      if (!category) {
+        continue;
+      }
+      if (row.level === 'category') {
+        found.push({level: 'category', object: category});
+        continue;
+      }
+      const section = category.sections.find(candidate => candidate.sectionId === row.sectionId);
+      if (!section) {
+        continue;
+      }
+      if (row.level === 'section') {
+        found.push({level: 'section', object: section});
+        continue;
+      }
+      const task = taskById(section, row.taskId);
+      if (task) {
+        // Before the section and category rows take their counts.
+        this._counts.taskChanged(section, task);
+        found.push({level: 'task', object: task});
+      }
     }
-    if (this._retryAttempt >= WRITE_BACK_RETRY_DELAYS_MS.length) {
-      // Kept until the next answer's write-back succeeds and brings them along.
-      return;
-    }
-    const delay = WRITE_BACK_RETRY_DELAYS_MS[this._retryAttempt++];
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      this._retryFailed();
-    }, delay);
-  }
-
-  private _retryFailed(): void {
-    const jobs = [...this._failed.values()];
-    Promise.allSettled(jobs.map(job => this._runJob(job, true))).then(results => {
-      if (results.every(result => result.status === 'fulfilled')) {
-        this._retryAttempt = 0;
+    found.sort((a, b) => LEVEL_ORDER[a.level] - LEVEL_ORDER[b.level]);
+    return found.map(each => {
+      switch (each.level) {
+        case 'audit':
+          return auditUpdateStatement(each.object, restId, auditId);
+        case 'category':
+          return categoryUpdateStatement(
+            each.object,
+            restId,
+            auditId,
+            this._counts.category(each.object),
+          );
+        case 'section':
+          return sectionUpdateStatement(
+            each.object,
+            restId,
+            auditId,
+            this._counts.section(each.object),
+          );
+        case 'task':
+          return taskUpdateStatement(each.object, restId, auditId);
       }
     });
   }
 
-  /** After a write-back that worked, the failed ones go again at once. */
-  private _retryFailedSoon(): void {
-    if (this._failed.size > 0 && this._retryTimer === null) {
-      this._retryAttempt = 0;
-      this._retryFailed();
+  private _written(): void {
+    for (const [auditKey, audit] of this._writing) {
+      for (const [rowKey, row] of audit.rows) {
+        const key = `${auditKey}/${rowKey}`;
+        this._committed.set(key, Math.max(this._committed.get(key) ?? 0, row.seq));
+      }
     }
+    this._writing = new Map();
+    this._failing = false;
+    this._userTold = false;
+    this._retryAttempt = 0;
+    if (this._retryTimer !== null) {
+      clearTimeout(this._retryTimer);
+      this._retryTimer = null;
+    }
+    this._settleWaiters();
+    if (this._pending.size > 0) {
+      this._flush();
+    }
+  }
+
+  private _failed(error: unknown): void {
+    // Back into the queue, unless a later mark of the row is already waiting there.
+    for (const [auditKey, audit] of this._writing) {
+      let waiting = this._pending.get(auditKey);
+      if (!waiting) {
+        waiting = {restId: audit.restId, auditId: audit.auditId, rows: new Map()};
+        this._pending.set(auditKey, waiting);
+      }
+      for (const [rowKey, row] of audit.rows) {
+        const later = waiting.rows.get(rowKey);
+        if (!later || later.seq < row.seq) {
+          waiting.rows.set(rowKey, row);
+        }
+      }
+    }
+    const audits = [...this._writing.values()].map(({restId, auditId, rows}) => ({
+      restId,
+      auditId,
+      rows: rows.size,
+    }));
+    this._writing = new Map();
+    if (!this._failing) {
+      this._failing = true;
+      QVBugCollector.notify(error, report => {
+        report.severity = 'error';
+        report.context = 'Audit write-back failed';
+        report.addMetadata('debug-data', {audits});
+      });
+    }
+    this._settleWaiters();
+    // Answers given while a retry waits are tried at once; the planned retry stays.
+    if (this._retryTimer === null) {
+      this._scheduleRetry();
+    }
+  }
+
+  private _scheduleRetry(): void {
+    const attempt = this._retryAttempt++;
+    if (attempt >= WRITE_BACK_RETRY_DELAYS_MS.length && !this._userTold) {
+      this._userTold = true;
+      platform.alerts.alert(ANSWERS_NOT_STORED_TITLE, ANSWERS_NOT_STORED_TEXT, [{text: 'OK'}]);
+    }
+    const delays = WRITE_BACK_RETRY_DELAYS_MS;
+    this._retryTimer = setTimeout(
+      () => {
+        this._retryTimer = null;
+        this._flush();
+      },
+      delays[Math.min(attempt, delays.length - 1)],
+    );
   }
 
   // Deletion
@@ -311,11 +496,16 @@ export class StoreAuditDBClass extends Store {
   }
 
   private _removeAudit(restId: number, auditId: number): void {
-    for (const [key, job] of this._failed) {
-      if (job.restId === restId && job.auditId === auditId) {
-        this._failed.delete(key);
+    const key = auditKeyOf(restId, auditId);
+    // Rows marked so far, waiting or being written, never reach a later audit with these ids.
+    this._removedUpTo.set(key, this._seq);
+    this._pending.delete(key);
+    for (const rowKey of [...this._committed.keys()]) {
+      if (rowKey.startsWith(`${key}/`)) {
+        this._committed.delete(rowKey);
       }
     }
+    this._settleWaiters();
     (async () => {
       await this.deleteAudit(restId, auditId);
       await deleteAnnotatedImagesAuditFolder(restId, auditId);

@@ -236,6 +236,12 @@ export class StoreAuditSummaryClass extends Store {
     this._btnSSText = t(AUDIT_LIFECYCLE_KEYS.SUBMIT_ASSESSMENT);
     this._strInitializeStatus = t('assessments.fetching-local');
     (async () => {
+      // Answers of this audit still on their way to the file come first: a tree read from rows
+      // without them would write older values over them.
+      await StoreAuditDB.whenWritten(restId, auditId);
+      if (selection !== this._selection) {
+        return;
+      }
       const stored = await readStoredAudit(restId, auditId);
       if (!stored || selection !== this._selection) {
         return;

@@ -87,18 +87,26 @@ export function isZeroFlag(data: unknown): boolean {
   return data === 0 || data === '0';
 }
 
+/** How a task counts: 0 not applicable, 1 applicable and unanswered, 2 applicable and answered. */
+export function taskCompletion(task: TaskObject): 0 | 1 | 2 {
+  if (!isZeroFlag(task.na?.data)) {
+    return 0;
+  }
+  const value = task.value?.data;
+  return value !== null &&
+    value !== undefined &&
+    !(typeof value === 'number' && Number.isNaN(value))
+    ? 2
+    : 1;
+}
+
 function countTasks(tasks: Iterable<TaskObject>, into: TotalAndCompletedNumbers): void {
   for (const task of tasks) {
-    if (!isZeroFlag(task.na?.data)) {
-      continue;
+    const completion = taskCompletion(task);
+    if (completion > 0) {
+      into.totalNo++;
     }
-    into.totalNo++;
-    const value = task.value?.data;
-    if (
-      value !== null &&
-      value !== undefined &&
-      !(typeof value === 'number' && Number.isNaN(value))
-    ) {
+    if (completion === 2) {
       into.completedNo++;
     }
   }

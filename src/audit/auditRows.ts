@@ -2,7 +2,13 @@
 // rewrite a row from the tree after an answer.
 import {queryService} from '@database/queryService';
 import type {SqlParam, SqliteRow, SqliteStatement} from '@platform/sqlite/types';
-import {countCategory, countSection, parseIntoFloat, parseIntoInt} from './auditDisplayNumbers';
+import {
+  countCategory,
+  countSection,
+  parseIntoFloat,
+  parseIntoInt,
+  type TotalAndCompletedNumbers,
+} from './auditDisplayNumbers';
 import {isSymbolValue, type SymbolData} from './rules/SymbolValue';
 import type {
   AuditObject,
@@ -446,8 +452,8 @@ export function categoryUpdateStatement(
   category: CategoryObject,
   restId: number,
   auditId: number,
+  counts: TotalAndCompletedNumbers = countCategory(category),
 ): SqliteStatement {
-  const counts = countCategory(category);
   const score = category.score?.data;
   return {
     sql:
@@ -471,8 +477,8 @@ export function sectionUpdateStatement(
   section: SectionObject,
   restId: number,
   auditId: number,
+  counts: TotalAndCompletedNumbers = countSection(section),
 ): SqliteStatement {
-  const counts = countSection(section);
   return {
     sql:
       'UPDATE Sections SET score = ?, maxPoints = ?, totalPoints = ?, totalNo = ?, completedNo = ?, extraData = ? ' +
