@@ -1,9 +1,9 @@
-// Start-up migration of an empty file, and the write-back pattern: single-row updates through the
-// query service, one statement per transaction.
-import {printFigure, timeMedian} from './timing';
-import {switchToFreshDatabaseFolder} from '../src/platform/sqlite/node';
-import {VersionUpdater} from '../src/database/VersionUpdater';
-import {QueryService} from '../src/database/queryService';
+// Start-up migration of an empty file, and the cost of committing single-row updates.
+import {switchToFreshDatabaseFolder} from '@platform/sqlite/node';
+import {VersionUpdater} from '@database/VersionUpdater';
+import {QueryService} from '@database/queryService';
+import {printFigures, timeMedian, type Figure} from './figures';
+import type {BenchStage} from './stage';
 
 const UPDATES = 10_000;
 
@@ -19,37 +19,58 @@ async function freshService(): Promise<QueryService> {
 
 async function withTasks(count: number): Promise<QueryService> {
   const service = await freshService();
-  for (let taskId = 1; taskId <= count; taskId++) {
-    await service.query('INSERT INTO Tasks (restId, auditId, auditListId, sectionId, taskId, taskName) VALUES (?, ?, ?, ?, ?, ?)', [
-      1,
-      2,
-      3,
-      4,
-      taskId,
-      `Task ${taskId}`,
-    ]);
-  }
+  const insert =
+    'INSERT INTO Tasks (restId, auditId, auditListId, sectionId, taskId, taskName) VALUES (?, ?, ?, ?, ?, ?)';
+  await service
+    .getDatabase()!
+    .transaction(
+      Array.from({length: count}, (_, i) => ({
+        sql: insert,
+        params: [1, 2, 3, 4, i + 1, `Task ${i + 1}`],
+      })),
+    );
   return service;
 }
 
-const UPDATE_TASK = 'UPDATE Tasks SET input = ?, score = ?, status = ?, na = ? WHERE restId = ? AND auditId = ? AND taskId = ?';
+const UPDATE_TASK =
+  'UPDATE Tasks SET input = ?, score = ?, status = ?, na = ? WHERE restId = ? AND auditId = ? AND taskId = ?';
 const updateParams = (taskId: number) => ['YES', 5, 'Pass', false, 1, 2, taskId];
 
-export default async function databaseBench(): Promise<void> {
-  const migration = await timeMedian(9, freshService);
-  printFigure('fresh migration of an empty file (10 steps), median of 9', migration);
+async function runDatabaseStage(): Promise<void> {
+  const figures: Figure[] = [];
+  figures.push({
+    label: 'fresh migration of an empty file (median of 9)',
+    value: await timeMedian(9, freshService),
+    unit: 'ms',
+  });
 
-  const awaited = await withTasks(1000);
+  const service = await withTasks(1000);
   let start = performance.now();
   for (let i = 0; i < UPDATES; i++) {
-    await awaited.query(UPDATE_TASK, updateParams((i % 1000) + 1));
+    await service.query(UPDATE_TASK, updateParams((i % 1000) + 1));
   }
-  let total = performance.now() - start;
-  printFigure(`${UPDATES} single-row updates, each awaited`, total, `${((total * 1000) / UPDATES).toFixed(1)} µs each`);
+  figures.push({
+    label: 'one single-row update, its own transaction, awaited',
+    value: (performance.now() - start) / UPDATES,
+    unit: 'ms',
+  });
 
-  const queued = await withTasks(1000);
+  const statements = Array.from({length: UPDATES}, (_, i) => ({
+    sql: UPDATE_TASK,
+    params: updateParams((i % 1000) + 1),
+  }));
   start = performance.now();
-  await Promise.all(Array.from({length: UPDATES}, (_, i) => queued.query(UPDATE_TASK, updateParams((i % 1000) + 1))));
-  total = performance.now() - start;
-  printFigure(`${UPDATES} single-row updates, all started at once`, total, `${((total * 1000) / UPDATES).toFixed(1)} µs each`);
+  await service.getDatabase()!.transaction(statements);
+  figures.push({
+    label: 'one single-row update inside a shared transaction',
+    value: (performance.now() - start) / UPDATES,
+    unit: 'ms',
+  });
+  printFigures('SQLite (better-sqlite3, write-ahead log)', figures);
 }
+
+export const databaseStage: BenchStage = {
+  name: 'database',
+  title: 'database: migration and commits (Node)',
+  run: runDatabaseStage,
+};

@@ -1,25 +1,25 @@
-// Runs every bench/*.bench.ts in name order; each default-exports an async function that prints its figures.
-import {readdirSync} from 'node:fs';
-import {join} from 'node:path';
-import {pathToFileURL} from 'node:url';
-import {installNodePlatform} from '../src/platform/node';
+// `npm run bench [stage [argument...]]`: runs every stage, or those whose name contains the first
+// argument (the others go to the stage), in order.
+import './setup';
+import {databaseStage} from './database';
+import {engineStage} from './engine';
+import type {BenchStage} from './stage';
 
-(globalThis as {__DEV__?: boolean}).__DEV__ = false;
-installNodePlatform();
+/** The stages in the order they run; a new stage (a browser stage, say) is one more entry here. */
+export const STAGES: readonly BenchStage[] = [engineStage, databaseStage];
 
 async function main(): Promise<void> {
-  const only = process.argv[2];
-  const files = readdirSync(__dirname)
-    .filter(name => name.endsWith('.bench.ts') && (!only || name.includes(only)))
-    .sort();
-  for (const name of files) {
-    console.log(`\n== ${name.replace(/\.bench\.ts$/, '')}`);
-    const mod = await import(pathToFileURL(join(__dirname, name)).href);
-    await (mod.default as () => Promise<void>)();
+  const [only, ...args] = process.argv.slice(2);
+  for (const stage of STAGES.filter(each => !only || each.name.includes(only))) {
+    console.log(`\n== ${stage.title}`);
+    await stage.run(args);
   }
 }
 
-main().catch(error => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  error => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,179 @@
+// The audit engine at scale: each template shape runs in a process of its own, then the audit it
+// left behind is resumed in another fresh process, as after a restart of the app.
+import {spawn} from 'node:child_process';
+import {mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import type {TemplateShapeName} from '@devserver/generateTemplate';
+import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
+import {atMost, below, FIGURES_LINE, printFigures, type Figure, type Goal} from './figures';
+import type {BenchStage} from './stage';
+
+interface ShapeGoals {
+  newAudit?: Goal;
+  heap?: Goal;
+  resume?: Goal;
+  wholeRoad: Goal;
+}
+
+const RULE_SIDE_GOAL = atMost(0.05);
+const RULE_SIDE_GROWTH_GOAL = below(1.2);
+
+const SHAPES: readonly {
+  name: TemplateShapeName;
+  title: string;
+  goals: ShapeGoals;
+  resume: boolean;
+}[] = [
+  {
+    name: 'tasks-200',
+    title: '200 tasks (2 × 10 × 10)',
+    goals: {wholeRoad: atMost(0.5)},
+    resume: true,
+  },
+  {
+    name: 'tasks-2000',
+    title: '2,000 tasks (20 × 10 × 10)',
+    goals: {newAudit: below(15), resume: below(100), wholeRoad: atMost(0.5)},
+    resume: true,
+  },
+  {
+    name: 'tasks-20000',
+    title: '20,000 tasks (200 × 10 × 10)',
+    goals: {newAudit: below(150), heap: below(40), resume: below(1000), wholeRoad: atMost(0.5)},
+    resume: true,
+  },
+  {
+    name: 'one-section-20000',
+    title: 'one category, one section of 20,000 tasks',
+    goals: {wholeRoad: atMost(0.5)},
+    resume: false,
+  },
+  {
+    name: 'read-by-125',
+    title: 'an answer read by 125 tasks (sections of 1,000)',
+    goals: {wholeRoad: atMost(5)},
+    resume: false,
+  },
+];
+
+/** Runs a bench process and gives the figures it printed. */
+function runProcess(script: string, args: readonly string[]): Promise<Figure[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', join(__dirname, script), ...args],
+      {stdio: ['ignore', 'pipe', 'inherit']},
+    );
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', chunk => {
+      out += chunk;
+    });
+    child.on('error', reject);
+    child.on('close', code => {
+      const line = out.split('\n').find(each => each.startsWith(FIGURES_LINE));
+      if (code !== 0 || !line) {
+        reject(new Error(`${script} ${args.join(' ')} ended with ${code}:\n${out}`));
+        return;
+      }
+      resolve(JSON.parse(line.slice(FIGURES_LINE.length)) as Figure[]);
+    });
+  });
+}
+
+function valueOf(figures: readonly Figure[], label: string): number {
+  const found = figures.find(figure => figure.label === label);
+  if (!found) {
+    throw new Error(`No figure ${label}`);
+  }
+  return found.value;
+}
+
+async function measureShape(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
+  const folder = mkdtempSync(join(tmpdir(), `orbelune-bench-${shape.name}-`));
+  try {
+    const engine = await runProcess('engineProcess.ts', [shape.name, folder]);
+    const got = (label: string) => valueOf(engine, label);
+    const {goals} = shape;
+    const figures: Figure[] = [
+      {
+        label: 'build + parse + first pass, new audit (first in process)',
+        value: got('new-audit-first'),
+        unit: 'ms',
+        goal: goals.newAudit,
+      },
+      {
+        label: 'build + parse + first pass, new audit (median)',
+        value: got('new-audit'),
+        unit: 'ms',
+        goal: goals.newAudit,
+      },
+      {label: 'first pass alone, freshly built tree', value: got('first-pass'), unit: 'ms'},
+      {label: 'heap of the built audit', value: got('heap'), unit: 'MB', goal: goals.heap},
+      {
+        label: `rule side of one answer (read by ${got('readers')})`,
+        value: got('rule-side'),
+        unit: 'ms',
+        goal: RULE_SIDE_GOAL,
+      },
+      {
+        label: 'whole road of one answer to its committed write-back',
+        value: got('whole-road'),
+        unit: 'ms',
+        goal: goals.wholeRoad,
+      },
+    ];
+    if (shape.resume) {
+      const resume = await runProcess('resumeProcess.ts', [
+        folder,
+        String(BENCH_REST_ID),
+        String(BENCH_AUDIT_ID),
+      ]);
+      figures.push(
+        {
+          label: 'resume from SQLite, first in a fresh process',
+          value: valueOf(resume, 'resume-first'),
+          unit: 'ms',
+          goal: goals.resume,
+        },
+        {
+          label: 'resume from SQLite (median of the next ones)',
+          value: valueOf(resume, 'resume'),
+          unit: 'ms',
+          goal: goals.resume,
+        },
+        {label: 'of which reading the rows', value: valueOf(resume, 'resume-read'), unit: 'ms'},
+      );
+    }
+    return figures;
+  } finally {
+    rmSync(folder, {recursive: true, force: true});
+  }
+}
+
+async function runEngineStage(args: readonly string[]): Promise<void> {
+  const ruleSide = new Map<string, number>();
+  for (const shape of SHAPES.filter(each => !args[0] || each.name.includes(args[0]))) {
+    const figures = await measureShape(shape);
+    ruleSide.set(shape.name, figures.find(figure => figure.label.startsWith('rule side'))!.value);
+    printFigures(shape.title, figures);
+  }
+  if (!ruleSide.has('tasks-200') || !ruleSide.has('tasks-20000')) {
+    return;
+  }
+  printFigures('growth', [
+    {
+      label: 'rule side of one answer, 20,000 tasks against 200',
+      value: ruleSide.get('tasks-20000')! / ruleSide.get('tasks-200')!,
+      unit: '×',
+      goal: RULE_SIDE_GROWTH_GOAL,
+    },
+  ]);
+}
+
+export const engineStage: BenchStage = {
+  name: 'engine',
+  title: 'audit engine: each shape in a fresh process (Node)',
+  run: runEngineStage,
+};

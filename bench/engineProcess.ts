@@ -1,0 +1,169 @@
+// One template shape in a process of its own (run with --expose-gc): build, parse and first pass of a
+// new audit, the first pass alone, the heap of the built audit, one answer's rule side and its whole
+// road to the committed write-back. Leaves the audit started and answered in the database folder
+// given, for the resume process. Prints its figures as one JSON line.
+import './setup';
+import {nodeSqlite} from '@platform/sqlite/node';
+import {VersionUpdater} from '@database/VersionUpdater';
+import {
+  generateAuditTemplate,
+  sampleAnswer,
+  TEMPLATE_SHAPES,
+  type TemplateShapeName,
+} from '@devserver/generateTemplate';
+import {
+  loadAuditStores,
+  startAuditFromTemplate,
+  type AuditStores,
+} from '@test/fixtures/auditStores';
+import type {AuditObject, SectionObject, TaskObject} from '@audit/types';
+import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
+import {FIGURES_LINE, median, timeMedian, type Figure} from './figures';
+import {whenWrittenBack} from './writtenBack';
+
+const MB = 1024 * 1024;
+
+function gc(): void {
+  const collect = (globalThis as {gc?: () => void}).gc;
+  if (!collect) {
+    throw new Error('Run with --expose-gc');
+  }
+  collect();
+  collect();
+}
+
+function countTasks(audit: AuditObject): number {
+  return audit.categories.reduce(
+    (n, c) => n + c.sections.reduce((m, s) => m + s.tasks.length, 0),
+    0,
+  );
+}
+
+/** The task an answer goes to: the shape's most read task, or one in the middle of the audit. */
+function answeredTask(shape: TemplateShapeName, audit: AuditObject) {
+  const category = audit.categories[Math.floor(audit.categories.length / 2)];
+  const section = category.sections[Math.floor(category.sections.length / 2)];
+  // In a section of a few tasks the first is read by its photo task; in the big single section a
+  // task in the middle is read by none; in the 1,000-task sections the first is read by 125.
+  const task: TaskObject =
+    shape === 'one-section-20000' ? section.tasks[section.tasks.length / 2] : section.tasks[0];
+  return {category, section, task};
+}
+
+async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<Figure[]> {
+  const {StoreAudit, StoreTaskList, AppDispatcher} = stores;
+  const template = generateAuditTemplate(TEMPLATE_SHAPES[shape], {auditId: BENCH_AUDIT_ID});
+  const figures: Figure[] = [];
+  const add = (label: string, value: number, unit: Figure['unit'] = 'ms') =>
+    figures.push({label, value, unit});
+
+  // The first build of the process, and the heap it keeps.
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  let start = performance.now();
+  StoreAudit.initializeFromNew(template, null, []);
+  add('new-audit-first', performance.now() - start);
+  gc();
+  add('heap', (process.memoryUsage().heapUsed - before) / MB, 'MB');
+  const tasks = countTasks(StoreAudit.getData()![0]);
+  const runs = tasks >= 20_000 ? 5 : tasks >= 2_000 ? 21 : 51;
+  add('new-audit', await timeMedian(runs, () => StoreAudit.initializeFromNew(template, null, [])));
+
+  // The first pass alone, on a tree just built and parsed that no pass has scored yet.
+  const passes: number[] = [];
+  const firstPass = StoreAudit._executeTaskOnwards;
+  for (let i = 0; i < runs; i++) {
+    StoreAudit._executeTaskOnwards = () => undefined;
+    StoreAudit.initializeFromNew(template, null, []);
+    StoreAudit._executeTaskOnwards = firstPass;
+    start = performance.now();
+    StoreAudit._executeTaskOnwards();
+    passes.push(performance.now() - start);
+  }
+  add('first-pass', median(passes));
+
+  await startAuditFromTemplate(stores, BENCH_REST_ID, {template, cannedComments: {}});
+  const audit = StoreAudit.getData()![0];
+  const {category, section, task} = answeredTask(shape, audit);
+  add('readers', StoreAudit.getDependencies(task.taskId).length, '×');
+  StoreTaskList.initialize(category.categoryId);
+  await whenWrittenBack(stores);
+
+  let n = 0;
+  const answer = () =>
+    StoreTaskList.setValue(task.taskId, section.sectionId, {value: n++ % 2 === 0 ? 'YES' : 'NO'});
+  for (let i = 0; i < 20; i++) {
+    answer();
+    await whenWrittenBack(stores);
+  }
+
+  // The rule side: the road with its messages going nowhere.
+  const dispatch = AppDispatcher.dispatch;
+  AppDispatcher.dispatch = () => undefined;
+  try {
+    add('rule-side', await timeMedian(201, answer));
+  } finally {
+    AppDispatcher.dispatch = dispatch;
+  }
+
+  add(
+    'whole-road',
+    await timeMedian(101, async () => {
+      answer();
+      await whenWrittenBack(stores);
+    }),
+  );
+  StoreTaskList.finalize();
+
+  // Every task answered and written back, for the resume process.
+  let k = 0;
+  for (const each of audit.categories) {
+    for (const eachSection of each.sections) {
+      answerSection(eachSection, () => k++);
+    }
+  }
+  StoreAudit._executeTaskOnwards();
+  for (const each of audit.categories) {
+    for (const eachSection of each.sections) {
+      AppDispatcher.dispatch({
+        actionType: 'TASK_EXECUTED_MULTI',
+        actionData: {
+          restId: BENCH_REST_ID,
+          auditId: BENCH_AUDIT_ID,
+          categoryId: each.categoryId,
+          sectionId: eachSection.sectionId,
+        },
+      });
+    }
+  }
+  await whenWrittenBack(stores);
+  add('tasks', tasks, '×');
+  return figures;
+}
+
+function answerSection(section: SectionObject, next: () => number): void {
+  for (const task of section.tasks) {
+    task.value.data = sampleAnswer(task.inputType, next());
+  }
+}
+
+async function main(): Promise<void> {
+  const [shape, folder] = process.argv.slice(2) as [TemplateShapeName, string];
+  if (!(shape in TEMPLATE_SHAPES) || !folder) {
+    throw new Error('Usage: engineProcess <shape> <database folder>');
+  }
+  nodeSqlite.setFolder(folder);
+  const stores = loadAuditStores();
+  await new VersionUpdater(stores.queryService).initialize();
+  const figures = await measure(shape, stores);
+  process.stdout.write(`${FIGURES_LINE}${JSON.stringify(figures)}\n`);
+  await stores.queryService.getDatabase()?.close();
+}
+
+main().then(
+  () => process.exit(0),
+  error => {
+    console.error(error);
+    process.exit(1);
+  },
+);
