@@ -47,6 +47,20 @@ function readWithRetries(read: () => Promise<string | null>): Promise<string | n
   return new Promise((resolve, reject) => {
     let settled = false;
     let attempts = 0;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (run: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+      return timer;
+    };
+    const settle = () => {
+      settled = true;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
     const start = () => {
       const attempt = ++attempts;
       let given = false;
@@ -57,13 +71,13 @@ function readWithRetries(read: () => Promise<string | null>): Promise<string | n
         }
         given = true;
         if (attempts >= RESTORE_ATTEMPTS) {
-          settled = true;
+          settle();
           reject(error);
           return;
         }
-        setTimeout(start, RESTORE_RETRY_DELAY_MS);
+        later(start, RESTORE_RETRY_DELAY_MS);
       };
-      const timer = setTimeout(
+      const timer = later(
         () => giveUp(new Error(`Reading the saved state took more than ${RESTORE_TIMEOUT_MS} ms`)),
         RESTORE_TIMEOUT_MS,
       );
@@ -71,14 +85,14 @@ function readWithRetries(read: () => Promise<string | null>): Promise<string | n
         .then(read)
         .then(
           value => {
-            clearTimeout(timer);
             if (!settled) {
-              settled = true;
+              settle();
               resolve(value);
             }
           },
           (error: unknown) => {
             clearTimeout(timer);
+            timers.delete(timer);
             giveUp(error);
           },
         );
