@@ -7,8 +7,10 @@ import {APP_NAME} from '../src/app/appName';
 import {Root} from '../src/app/Root';
 import {Catalogue} from '../components/Catalogue';
 import {AlertDialogHost} from '../components/modal/AlertDialogHost';
+import {MenuListHost} from '../components/modal/MenuListHost';
 import {loadWebFonts} from '../components/loadWebFonts';
 import {webAlerts} from '../src/platform/alerts/web';
+import {webMenu} from '../src/platform/menu/web';
 
 loadWebFonts();
 
@@ -19,6 +21,7 @@ function WebApp() {
     <DeviceFrame>
       <View style={{flex: 1}}>
         {showCatalogue ? <Catalogue /> : <Root />}
+        <MenuListHost menu={webMenu} />
         <AlertDialogHost alerts={webAlerts} />
       </View>
     </DeviceFrame>

@@ -1,6 +1,7 @@
 // The message-bus stores, imported in their order of registration (the order they see messages).
 import {StoreAudit} from '@audit/StoreAudit';
 import {StoreCommonInfo} from '@server/user/StoreCommonInfo';
+import {StoreRestList} from '@views/screens/state/StoreRestList';
 import {StoreRepeatOffence} from '@views/history/state/StoreRepeatOffence';
 import {StoreAuditDB} from '@audit/StoreAuditDB';
 import {StoreAuditSummary} from '@audit/StoreAuditSummary';
@@ -13,6 +14,7 @@ import {convertDecimalToPercent, parseIntoFloat, parseIntoInt} from '@audit/audi
 export const registeredStores = {
   StoreAudit,
   StoreCommonInfo,
+  StoreRestList,
   StoreRepeatOffence,
   StoreAuditDB,
   StoreAuditSummary,

@@ -6,6 +6,7 @@ import type {Permissions} from './permissions/types';
 import type {ImageTools} from './imageTools/types';
 import type {VideoEncoder} from './video/types';
 import type {Alerts} from './alerts/types';
+import type {DatePickerService} from './datePicker/types';
 import type {Haptics} from './haptics/types';
 import type {KeepAwake} from './keepAwake/types';
 import type {AnimationService} from './animation/types';
@@ -23,6 +24,7 @@ import type {StatusBarService} from './statusBar/types';
 import type {OverTheAirUpdates} from './updates/types';
 import type {OrientationService} from './orientation/types';
 import type {SplashScreen} from './splash/types';
+import type {ContextMenu} from './menu/types';
 import type {AppStateService} from './appState/types';
 
 /** Every phone service the app uses, one contract each. */
@@ -52,7 +54,9 @@ export interface PlatformServices {
   updates: OverTheAirUpdates;
   orientation: OrientationService;
   splash: SplashScreen;
+  datePicker: DatePickerService;
   appState: AppStateService;
+  menu: ContextMenu;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -83,5 +87,3 @@ export const platform: PlatformServices = new Proxy({} as PlatformServices, {
     return service;
   },
 });
-import type {DatePickerService} from './datePicker/types';
-  datePicker: DatePickerService;

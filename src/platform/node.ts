@@ -3,6 +3,7 @@ import {installPlatform} from './index';
 import {nodeUpdates} from './updates/node';
 import {nodeOrientation} from './orientation/node';
 import {nodeSplash} from './splash/node';
+import {nodeDatePicker} from './datePicker/node';
 import {nodeAlerts} from './alerts/node';
 import {nodeHaptics} from './haptics/node';
 import {nodeKeepAwake} from './keepAwake/node';
@@ -25,6 +26,7 @@ import {nodeAnalytics} from './analytics/node';
 import {nodeSqlite} from './sqlite/node';
 import {nodeBackHandler} from './backHandler/node';
 import {nodeStatusBar} from './statusBar/node';
+import {nodeMenu} from './menu/node';
 import {nodeAppState} from './appState/node';
 
 export function installNodePlatform(): void {
@@ -54,8 +56,8 @@ export function installNodePlatform(): void {
     updates: nodeUpdates,
     orientation: nodeOrientation,
     splash: nodeSplash,
+    datePicker: nodeDatePicker,
     appState: nodeAppState,
+    menu: nodeMenu,
   });
 }
-import {nodeDatePicker} from './datePicker/node';
-    datePicker: nodeDatePicker,

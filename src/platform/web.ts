@@ -3,6 +3,7 @@ import {installPlatform} from './index';
 import {webUpdates} from './updates/web';
 import {webOrientation} from './orientation/web';
 import {webSplash} from './splash/web';
+import {webDatePicker} from './datePicker/web';
 import {webAlerts} from './alerts/web';
 import {webHaptics} from './haptics/web';
 import {createWebKeepAwake} from './keepAwake/web';
@@ -24,6 +25,7 @@ import {webStorage} from './storage/web';
 import {webAnalytics} from './analytics/web';
 import {createWebBackHandler} from './backHandler/web';
 import {createWebStatusBar} from './statusBar/web';
+import {webMenu} from './menu/web';
 import {createWebAppState} from './appState/web';
 
 export function installWebPlatform(): void {
@@ -53,13 +55,16 @@ export function installWebPlatform(): void {
     storage: webStorage,
     analytics: webAnalytics,
     // While the in-app alert dialog is up, the back key is the dialog's, not the app's.
-    backHandler: createWebBackHandler(window, () => webAlerts.current() !== undefined),
+    backHandler: createWebBackHandler(
+      window,
+      () => webAlerts.current() !== undefined || webMenu.current() !== undefined,
+    ),
     statusBar: createWebStatusBar(document),
     updates: webUpdates,
     orientation: webOrientation,
     splash: webSplash,
+    datePicker: webDatePicker,
     appState: createWebAppState(document),
+    menu: webMenu,
   });
 }
-import {webDatePicker} from './datePicker/web';
-    datePicker: webDatePicker,
