@@ -91,6 +91,7 @@ export const en: TranslationTable = {
   'reminder-add': 'Add Reminder',
   'repeat-offense': 'Repeat Offense',
   'report-issue': 'Report Issue',
+  'report-issue-failed': 'The issue could not be sent. Please check your connection and try again.',
   'retry': 'Retry',
   'save': 'Save',
   'score-percent': '{{percent}}% score',
@@ -123,6 +124,7 @@ export const en: TranslationTable = {
   'what-went-wrong': 'What went wrong?',
   'yes': 'Yes',
   'assessments': {
+    'error-fetch': 'The assessment could not be fetched. Please check your connection and try again.',
     'delete-confirm-body': 'Deleting this Assessment will remove all its data from the Device. Type [delete] to go ahead.',
     'fetching-remote': 'Fetching Assessment from webapp...',
     'fetching-local': 'Fetching data form the local database...',
@@ -144,6 +146,7 @@ export const en: TranslationTable = {
     'device-time-description': 'Please go to device settings and set date & time to automatic',
   },
   'locations': {
+    'error-load': 'Your locations could not be loaded. Please check your connection and try again.',
     'title': 'Locations',
     'loading': 'Loading your locations and assessments',
     'search-result-empty': 'There is no location matching the search',

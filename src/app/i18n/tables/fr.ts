@@ -91,6 +91,7 @@ export const fr: TranslationTable = {
   'reminder-add': 'Ajouter un rappel',
   'repeat-offense': 'Récidive',
   'report-issue': 'Signaler un problème',
+  'report-issue-failed': 'Le problème n’a pas pu être envoyé. Vérifiez votre connexion et réessayez.',
   'retry': 'Réessayer',
   'save': 'Enregistrer',
   'score-percent': 'Score de {{percent}} %',
@@ -123,6 +124,7 @@ export const fr: TranslationTable = {
   'what-went-wrong': 'Que s’est-il passé ?',
   'yes': 'Oui',
   'assessments': {
+    'error-fetch': 'L’évaluation n’a pas pu être récupérée. Vérifiez votre connexion et réessayez.',
     'delete-confirm-body': 'La suppression de cette évaluation effacera toutes ses données de l’appareil. Tapez [supprimer] pour confirmer.',
     'fetching-remote': 'Récupération de l’évaluation depuis l’application web...',
     'fetching-local': 'Récupération des données de la base locale...',
@@ -144,6 +146,7 @@ export const fr: TranslationTable = {
     'device-time-description': 'Veuillez ouvrir les paramètres de l’appareil et régler la date et l’heure sur automatique',
   },
   'locations': {
+    'error-load': 'Vos sites n’ont pas pu être chargés. Vérifiez votre connexion et réessayez.',
     'title': 'Sites',
     'loading': 'Chargement de vos sites et évaluations',
     'search-result-empty': 'Aucun site ne correspond à la recherche',

@@ -91,6 +91,7 @@ export const pt: TranslationTable = {
   'reminder-add': 'Adicionar lembrete',
   'repeat-offense': 'Reincidência',
   'report-issue': 'Relatar problema',
+  'report-issue-failed': 'Não foi possível enviar o problema. Verifique sua conexão e tente novamente.',
   'retry': 'Tentar novamente',
   'save': 'Salvar',
   'score-percent': 'Pontuação de {{percent}}%',
@@ -123,6 +124,7 @@ export const pt: TranslationTable = {
   'what-went-wrong': 'O que deu errado?',
   'yes': 'Sim',
   'assessments': {
+    'error-fetch': 'Não foi possível obter a inspeção. Verifique sua conexão e tente novamente.',
     'delete-confirm-body': 'Apagar esta inspeção irá remover todos os dados dela deste dispositivo. Insira [apagar] no campo abaixo para prosseguir.',
     'fetching-remote': 'Buscando a inspeção no aplicativo web...',
     'fetching-local': 'Buscando dados no banco de dados local...',
@@ -144,6 +146,7 @@ export const pt: TranslationTable = {
     'device-time-description': 'Acesse as configurações do dispositivo e defina a data e a hora como automáticas',
   },
   'locations': {
+    'error-load': 'Não foi possível carregar seus locais. Verifique sua conexão e tente novamente.',
     'title': 'Locais',
     'loading': 'Carregando seus locais e inspeções',
     'search-result-empty': 'Nenhum local corresponde à pesquisa',

@@ -40,17 +40,17 @@ function shape(text: string, english: string) {
 }
 
 describe('translation tables', () => {
-  it('English holds 187 texts: 120 at top level and 9 groups', () => {
-    expect(tables.en.size).toBe(187);
-    expect(Object.values(en).filter(v => typeof v === 'string')).toHaveLength(120);
+  it('English holds 190 texts: 121 at top level and 9 groups', () => {
+    expect(tables.en.size).toBe(190);
+    expect(Object.values(en).filter(v => typeof v === 'string')).toHaveLength(121);
     const groupSizes = Object.fromEntries(
       Object.entries(en).flatMap(([key, v]) => (typeof v === 'string' ? [] : [[key, Object.keys(v).length]])),
     );
     expect(groupSizes).toEqual({
-      assessments: 4,
+      assessments: 5,
       'forced-action': 3,
       landing: 8,
-      locations: 4,
+      locations: 5,
       merge: 13,
       sensor: 4,
       time: 8,
