@@ -107,7 +107,9 @@ export class AstWalker {
         value = undefined;
     }
     if (value) {
-      this._context.setSymbol(name, copyCell(value));
+      // Every kind gives a cell of its own except a literal, which is its node.
+      const own = rhs?.type === 'number' || rhs?.type === 'percent' ? copyCell(value) : value;
+      this._context.setSymbol(name, own);
     } else {
       this._context.setSymbolData(name, null);
     }

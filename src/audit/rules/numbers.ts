@@ -1,7 +1,33 @@
 import type {SymbolData} from './SymbolValue';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-const PLAIN_DECIMAL = /^-?\d+(?:\.\d+)?$/;
+
+/** Digits with an optional sign and fraction, and nothing else ("-12.5000"). */
+function isPlainDecimal(text: string): boolean {
+  const length = text.length;
+  let i = text.charCodeAt(0) === 45 ? 1 : 0;
+  const digitsFrom = i;
+  while (i < length && isDigit(text.charCodeAt(i))) {
+    i++;
+  }
+  if (i === digitsFrom) {
+    return false;
+  }
+  if (i < length && text.charCodeAt(i) === 46) {
+    const fractionFrom = ++i;
+    while (i < length && isDigit(text.charCodeAt(i))) {
+      i++;
+    }
+    if (i === fractionFrom) {
+      return false;
+    }
+  }
+  return i === length;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
 
 /**
  * Cell data as a number: a number stays itself, a text gives the decimal number at its start
@@ -12,8 +38,8 @@ export function readNumber(data: SymbolData | undefined): number {
     return data;
   }
   if (typeof data === 'string') {
-    // Most texts are whole decimal numbers (sums are written "12.5000"): read them directly.
-    if (PLAIN_DECIMAL.test(data)) {
+    // Most texts are plain decimal numbers (sums are written "12.5000"): read them directly.
+    if (isPlainDecimal(data)) {
       return Number(data);
     }
     const match = LEADING_NUMBER.exec(data);
@@ -30,7 +56,21 @@ export function fixed4(value: number): string {
   if (!Number.isFinite(value)) {
     return String(value);
   }
-  const text = value.toFixed(4);
-  // A tiny negative rounds to "-0.0000"; zero has no sign.
-  return text === '-0.0000' ? '0.0000' : text;
+  // Sums are written again after every answer, mostly with the same few totals.
+  let text = written.get(value);
+  if (text === undefined) {
+    text = value.toFixed(4);
+    // A tiny negative rounds to "-0.0000"; zero has no sign.
+    if (text === '-0.0000') {
+      text = '0.0000';
+    }
+    if (written.size >= MAX_WRITTEN) {
+      written.clear();
+    }
+    written.set(value, text);
+  }
+  return text;
 }
+
+const MAX_WRITTEN = 4096;
+const written = new Map<number, string>();

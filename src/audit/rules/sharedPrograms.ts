@@ -2,7 +2,9 @@ import {parseStatement, splitStatements} from './parser';
 import type {RuleProgram, StatementNode} from './RuleNode';
 import {RuleSyntaxError} from './RuleSyntaxError';
 
-type Parsed<T> = {ok: true; value: T} | {ok: false; error: RuleSyntaxError};
+type Parsed<T> =
+  | {ok: true; value: T; siblings: readonly (number | string)[]}
+  | {ok: false; error: RuleSyntaxError};
 
 // Bounds on what is kept between builds; past them the tables start afresh.
 const MAX_PROGRAMS = 20000;
@@ -54,6 +56,7 @@ export class SharedPrograms {
       return {ok: false, error: new RuleSyntaxError('a rule text is expected', 0)};
     }
     const program: StatementNode[] = [];
+    const siblings: (number | string)[] = [];
     for (const piece of splitStatements(text)) {
       const statement = this._statement(piece.text);
       if (!statement.ok) {
@@ -61,16 +64,22 @@ export class SharedPrograms {
       }
       if (statement.value) {
         program.push(statement.value);
+        siblings.push(...statement.siblings);
       }
     }
-    return {ok: true, value: Object.freeze(program) as RuleProgram};
+    const frozen = Object.freeze(program) as RuleProgram;
+    siblingIds.set(frozen, siblings);
+    return {ok: true, value: frozen, siblings};
   }
 
   private _statement(text: string): Parsed<StatementNode | null> {
     let entry = this._statements.get(text);
     if (!entry) {
       try {
-        entry = {ok: true, value: freeze(parseStatement(text))};
+        const statement = freeze(parseStatement(text));
+        const siblings: (number | string)[] = [];
+        collectSiblings(statement, siblings);
+        entry = {ok: true, value: statement, siblings};
       } catch (error) {
         if (!(error instanceof RuleSyntaxError)) {
           throw error;
