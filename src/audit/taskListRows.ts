@@ -105,7 +105,7 @@ export function refreshedTaskRow(
   if (!row) {
     return taskRow(task);
   }
-  return {
+  const refreshed: TaskListTaskRow = {
     ...row,
     status: task.status?.data ?? null,
     na: task.na?.data ?? null,
@@ -113,4 +113,10 @@ export function refreshedTaskRow(
     visible: task.visible?.data ?? null,
     readonly: task.readonly?.data ?? null,
   };
+  // A new or removed photo answer changes its cloud name and upload mark too.
+  if (task.inputType?.type === 'image') {
+    refreshed.uuid = task.uuid?.data ?? null;
+    refreshed.isUploaded = task.isUploaded?.data ?? null;
+  }
+  return refreshed;
 }
