@@ -1,9 +1,10 @@
-import React, {useState} from 'react';
+import React, {useMemo, useState} from 'react';
 import {Image, ImageBackground, Modal, Pressable, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {Button} from '@components/atoms/Button';
 import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
 import {create} from '@components/styles/create';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {t} from '@app/i18n';
 import {colors, layout} from '@app/theme';
 import {generateUUID} from '@app/utils/values';
@@ -44,6 +45,21 @@ const styles = create({
   viewerBottom: {flexDirection: 'row', justifyContent: 'flex-end', padding: 8},
   confirm: {flex: 1, flexDirection: 'row', justifyContent: 'space-evenly'},
 });
+
+/** The loadable form of a stored photo path; none for a path the app refuses to read. */
+function photoSource(value: unknown): {uri: string} | undefined {
+  if (typeof value !== 'string' || value === '') {
+    return undefined;
+  }
+  try {
+    return {uri: getImageFullPath(value)};
+  } catch (error) {
+    QVBugCollector.notify(error, report => {
+      report.context = 'Photo answer path refused';
+    });
+    return undefined;
+  }
+}
 
 /** The row of a photo task: one annotated photo, shown full screen and deleted there. */
 export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPage}: ListItemImageProps) {
@@ -93,7 +109,7 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
     setConfirmDelete(false);
   };
 
-  const source = hasPhoto ? {uri: getImageFullPath(String(data.value))} : undefined;
+  const source = useMemo(() => photoSource(data.value), [data.value]);
 
   return (
     <ListItem

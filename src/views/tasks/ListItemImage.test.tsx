@@ -1,0 +1,109 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {
+  LiveTaskRows,
+  SECTION,
+  TASK,
+  closeDemoCategory,
+  openDemoCategory,
+  recordingCallbacks,
+  rowOf,
+  stores,
+} from '@test/fixtures/taskRowHarness';
+import {registerRoutes} from '@app/router/routeRegistry';
+import type {Route} from '@app/router/types';
+import {platform} from '@platform';
+import {installTaskMediaServices} from './state/taskMedia';
+
+const docs = (name: string) => `${platform.fs.documentsPath}/${name}`;
+
+const Screen = () => null;
+registerRoutes({ViewSketch: () => ({name: 'ViewSketch', component: Screen})});
+
+let picture: string[] | null;
+
+beforeEach(async () => {
+  picture = ['/cache/capture-1.jpg'];
+  installTaskMediaServices({
+    requestPicture: async () => ({imagePaths: picture, errorMessage: picture ? null : 'denied'}),
+    requestBluetoothPermission: async () => ({hasPermission: true, reason: 'granted'}),
+  });
+  await openDemoCategory();
+});
+afterEach(closeDemoCategory);
+
+function show() {
+  const callbacks = recordingCallbacks();
+  render(<LiveTaskRows taskIds={[TASK.IMAGE]} callbacks={callbacks} />);
+  return callbacks.toRoute as jest.Mock<void, [Route]>;
+}
+
+async function takePhoto(toRoute: jest.Mock<void, [Route]>, saved: string[]) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(`task_image_${TASK.IMAGE}`));
+    await new Promise(resolve => setTimeout(resolve, 0));
+  });
+  const route = toRoute.mock.calls[toRoute.mock.calls.length - 1][0];
+  const data = route.data as {totalImagesLimit: number; onConfirm: (paths: string[]) => void};
+  act(() => data.onConfirm(saved));
+  return {route, data};
+}
+
+describe('photo row', () => {
+  it('answers with the one annotated photo, a new uuid and not uploaded', async () => {
+    const toRoute = show();
+    const {route, data} = await takePhoto(toRoute, [docs('annt_capture-1.jpg')]);
+    expect(route).toMatchObject({name: 'Image Annotation', hideNavigationBar: true, safeareacolor: '#fff'});
+    expect(data.totalImagesLimit).toBe(1);
+    expect(rowOf(TASK.IMAGE)).toMatchObject({value: docs('annt_capture-1.jpg'), isUploaded: false});
+    expect(String(rowOf(TASK.IMAGE).uuid)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(screen.getByLabelText(`task_image_photo_${TASK.IMAGE}`)).toBeTruthy();
+  });
+
+  it('leaves the row as it was when the camera gives nothing', async () => {
+    picture = null;
+    const toRoute = show();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(`task_image_${TASK.IMAGE}`));
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    expect(toRoute).not.toHaveBeenCalled();
+    expect(rowOf(TASK.IMAGE).value).toBeNull();
+  });
+
+  it('deletes only after the confirmation, and a new photo gets a new uuid', async () => {
+    const toRoute = show();
+    await takePhoto(toRoute, [docs('one.jpg')]);
+    const firstUuid = rowOf(TASK.IMAGE).uuid;
+
+    fireEvent.press(screen.getByLabelText(`task_image_photo_${TASK.IMAGE}`));
+    fireEvent.press(screen.getByLabelText('icon_button_trash-2'));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(rowOf(TASK.IMAGE).value).toBe(docs('one.jpg'));
+    fireEvent.press(screen.getByLabelText('icon_button_trash-2'));
+    fireEvent.press(screen.getByText('Delete Image'));
+    expect(rowOf(TASK.IMAGE)).toMatchObject({value: null, uuid: null});
+    expect(screen.getByLabelText(`task_image_${TASK.IMAGE}`)).toBeTruthy();
+
+    await takePhoto(toRoute, [docs('two.jpg')]);
+    expect(rowOf(TASK.IMAGE).uuid).not.toBe(firstUuid);
+  });
+
+  it('disables the camera of a not-applicable or read-only task; a read-only photo still opens', async () => {
+    const toRoute = show();
+    act(() => stores.StoreTaskList.setNA(TASK.IMAGE, SECTION, {value: null, status: null, score: null, na: 1}));
+    expect(screen.getByLabelText(`task_image_${TASK.IMAGE}`)).toBeDisabled();
+    act(() => stores.StoreTaskList.setNA(TASK.IMAGE, SECTION, {na: 0}));
+    await takePhoto(toRoute, [docs('one.jpg')]);
+    act(() => {
+      stores.StoreAudit.setContext('task', {category: 10, section: SECTION, task: TASK.IMAGE});
+      stores.StoreAudit.setSymbolData('readonly', 1);
+      stores.StoreTaskList.setValue(TASK.IMAGE, SECTION, {value: docs('one.jpg')});
+    });
+    fireEvent.press(screen.getByLabelText(`task_image_photo_${TASK.IMAGE}`));
+    fireEvent.press(screen.getByLabelText('icon_button_trash-2'));
+    fireEvent.press(screen.getByText('Delete Image'));
+    expect(rowOf(TASK.IMAGE).value).toBeNull();
+    expect(screen.getByLabelText(`task_image_${TASK.IMAGE}`)).toBeDisabled();
+  });
+});
