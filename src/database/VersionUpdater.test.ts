@@ -425,6 +425,21 @@ describe('VERSION_UPDATER when the file cannot be used', () => {
     expect(readFileSync(path, 'utf8')).toMatch(/^not a database, but maybe/);
   });
 
+  it('finds a new file that opens read-only, though no step could create a table', async () => {
+    const folder = switchToFreshDatabaseFolder();
+    require('node:fs').writeFileSync(require('node:path').join(folder, 'audit.sqlite'), '');
+    nodeSqlite.openReadOnly = true;
+    try {
+      const queries = await start();
+      const contexts = nodeMonitoring.reports.map(r => r.context);
+      expect(contexts).toHaveLength(MIGRATION_CHAIN.length + 1);
+      expect(contexts[contexts.length - 1]).toBe('The database file cannot be written');
+      expect(queries.getStatus().state).toBe('read-only');
+    } finally {
+      nodeSqlite.openReadOnly = false;
+    }
+  });
+
   it('finds at start that the file opens read-only: reads work, and the status says so', async () => {
     const db = await buildVersion('4.4.299');
     await exec(db, "INSERT INTO AuditNew (auditId, restId, auditName) VALUES (7, 3, 'kept')");

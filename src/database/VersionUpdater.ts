@@ -154,14 +154,21 @@ export class VersionUpdater {
    */
   private async _checkWritable(db: SqliteDatabase): Promise<boolean> {
     try {
-      await db.transaction([{sql: `UPDATE ${TABLE.UserDataPersistent} SET value = value WHERE 0`}]);
+      if (await this._hasVersionTable(db)) {
+        await db.transaction([{sql: `UPDATE ${TABLE.UserDataPersistent} SET value = value WHERE 0`}]);
+      } else {
+        // No step could create the tables: rewrite the header's own value instead.
+        const [result] = await db.transaction([{sql: 'PRAGMA user_version'}]);
+        const userVersion = Math.trunc(Number(result.rows[0]?.user_version ?? 0));
+        await db.transaction([{sql: `PRAGMA user_version = ${userVersion}`}]);
+      }
       return false;
     } catch (error) {
       if (isReadOnlyFailure(error)) {
         report(error, 'The database file cannot be written');
         return true;
       }
-      // Without the table every step has failed and been reported already.
+      // Any other failure was reported by the step that met it.
       return false;
     }
   }
