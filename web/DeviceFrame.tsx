@@ -1,20 +1,33 @@
 import React, {type ReactNode} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
-import {platform} from '../src/platform';
+import {platform} from '@platform';
+import {FRAME_BORDER, deviceFrameLayout} from './deviceFrameLayout';
+import {DEVICE_SCREEN_ID} from './deviceScreen';
 
-/** On a screen wider than the device, shows the app in a frame of the device profile's size. */
+/**
+ * On a window wider than the device, shows the app in a frame of the device profile's screen size,
+ * turned and scaled to fit. The tree stays the same either way, so resizing keeps the app's state.
+ */
 export function DeviceFrame({children}: {children: ReactNode}) {
-  const {width, height} = useWindowDimensions();
-  const device = platform.device.getProfile().window;
-  const framed = width > device.width + 40;
-  if (!framed) {
-    return <View style={styles.full}>{children}</View>;
-  }
+  const window = useWindowDimensions();
+  const profile = platform.device.getProfile();
+  const layout = deviceFrameLayout(window, profile.window, profile.isTablet);
+  const frame = layout.framed
+    ? [
+        styles.frame,
+        {
+          width: layout.screen.width + 2 * FRAME_BORDER,
+          height: layout.screen.height + 2 * FRAME_BORDER,
+          transform: [{scale: layout.scale}],
+        },
+      ]
+    : styles.full;
   return (
-    <View style={styles.backdrop}>
+    <View style={[styles.backdrop, layout.framed && styles.backdropFramed]}>
       <View
-        testID="device-frame"
-        style={[styles.frame, {width: device.width, height: Math.min(device.height, height - 32)}]}>
+        nativeID={DEVICE_SCREEN_ID}
+        testID={layout.framed ? 'device-frame' : undefined}
+        style={frame}>
         {children}
       </View>
     </View>
@@ -22,13 +35,16 @@ export function DeviceFrame({children}: {children: ReactNode}) {
 }
 
 const styles = StyleSheet.create({
-  full: {flex: 1},
-  backdrop: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#d9dde2'},
+  backdrop: {flex: 1, overflow: 'hidden'},
+  backdropFramed: {alignItems: 'center', justifyContent: 'center', backgroundColor: '#d9dde2'},
+  // The transform also makes the frame the box that fixed-position overlays are laid in.
+  full: {flex: 1, alignSelf: 'stretch', transform: [{scale: 1}]},
   frame: {
+    flexShrink: 0,
     overflow: 'hidden',
     borderRadius: 24,
     backgroundColor: '#ffffff',
-    borderWidth: 8,
+    borderWidth: FRAME_BORDER,
     borderColor: '#1f2328',
   },
 });

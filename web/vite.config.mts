@@ -1,10 +1,27 @@
-import {defineConfig} from 'vite';
+import {defineConfig, transformWithOxc, type Plugin} from 'vite';
 import react from '@vitejs/plugin-react';
 import {fileURLToPath} from 'node:url';
 import {localServersBuildEnvironment} from '../devserver/devClient.cjs';
 import aliases from '../aliases.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Packages published with JSX in their .js files; the bundler parses .js as plain JavaScript.
+const JSX_IN_JS = /node_modules\/(react-native-markdown-display|react-native-swipe-list-view)\/.+\.js$/;
+
+function jsxInJs(): Plugin {
+  return {
+    name: 'orbelune-jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!JSX_IN_JS.test(id)) {
+        return null;
+      }
+      const result = await transformWithOxc(code, id, {lang: 'jsx', jsx: {runtime: 'automatic'}});
+      return {code: result.code, map: result.map};
+    },
+  };
+}
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -21,7 +38,7 @@ const extensions = [
 export default defineConfig(({mode}) => ({
   root,
   base: './',
-  plugins: [react()],
+  plugins: [jsxInJs(), react()],
   resolve: {
     alias: [
       {find: /^react-native$/, replacement: 'react-native-web'},
@@ -29,6 +46,11 @@ export default defineConfig(({mode}) => ({
         find: new RegExp(`^${name}(?=/|$)`),
         replacement: dir,
       })),
+      // Modal windows open inside the device frame, not over the whole page.
+      {
+        find: /^\.\/ModalPortal$/,
+        replacement: fileURLToPath(new URL('./ModalPortal.tsx', import.meta.url)),
+      },
       // react-native-svg reaches for a native sound module that react-native-web does not have.
       {
         find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
