@@ -76,12 +76,56 @@ async function prefetchSignOn(): Promise<void> {
   }
 }
 
+export interface WelcomeViewProps {
+  /** While a browser sign-in runs the button takes no taps. */
+  loggingIn: boolean;
+  onLogin(): void;
+}
+
+/** What the welcome screen shows: the artwork, the greeting, the login button and the version. */
+export function WelcomeView({loggingIn, onLogin}: WelcomeViewProps) {
+  const {width, height, onLayout} = useScreenSize();
+  const landscape = IS_TABLET && width > height;
+  const [Artwork, artworkName] = !IS_TABLET
+    ? [MascotWelcomePortrait, 'phone']
+    : landscape
+      ? [MascotWelcomeTabletLandscape, 'tablet-landscape']
+      : [MascotWelcomeTabletPortrait, 'tablet-portrait'];
+
+  return (
+    <View style={styles.container} testID="welcome-screen" onLayout={onLayout}>
+      <View style={landscape ? StyleSheet.absoluteFill : styles.artwork} testID={`welcome-artwork-${artworkName}`}>
+        <Artwork />
+      </View>
+      <View style={landscape ? styles.textBlockLandscape : styles.textBlock} testID="welcome-text">
+        <Typography variant="h4" color="primary">
+          {t('welcome-to')}
+        </Typography>
+        <Typography variant="h2" color="primary">
+          {`${t('app-name')}!`}
+        </Typography>
+        <Typography variant="body" color="primary" style={styles.description}>
+          {t('welcome-description')}
+        </Typography>
+        <ButtonBase
+          style={styles.loginButton}
+          accessibilityLabel="login_button"
+          disabled={loggingIn}
+          onPress={onLogin}>
+          <ButtonText variant="ON-PRIMARY">{t('login')}</ButtonText>
+        </ButtonBase>
+        <View style={styles.version}>
+          <Version />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 /** The entry screen: greets the user, offers the sign-in and moves on when one was stored. */
 export function WelcomeContainer({routeEmitter, resetToRoute}: SceneProps) {
   const [loggingIn, setLoggingIn] = useState(false);
   const shown = useRef(true);
-  const {width, height, onLayout} = useScreenSize();
-  const landscape = IS_TABLET && width > height;
 
   useEffect(() => {
     shown.current = true;
@@ -123,40 +167,7 @@ export function WelcomeContainer({routeEmitter, resetToRoute}: SceneProps) {
     }
   }, [resetToRoute]);
 
-  const [Artwork, artworkName] = !IS_TABLET
-    ? [MascotWelcomePortrait, 'phone']
-    : landscape
-      ? [MascotWelcomeTabletLandscape, 'tablet-landscape']
-      : [MascotWelcomeTabletPortrait, 'tablet-portrait'];
-
-  return (
-    <View style={styles.container} testID="welcome-screen" onLayout={onLayout}>
-      <View style={landscape ? StyleSheet.absoluteFill : styles.artwork} testID={`welcome-artwork-${artworkName}`}>
-        <Artwork />
-      </View>
-      <View style={landscape ? styles.textBlockLandscape : styles.textBlock}>
-        <Typography variant="h4" color="primary">
-          {t('welcome-to')}
-        </Typography>
-        <Typography variant="h2" color="primary">
-          {`${t('app-name')}!`}
-        </Typography>
-        <Typography variant="body" color="primary" style={styles.description}>
-          {t('welcome-description')}
-        </Typography>
-        <ButtonBase
-          style={styles.loginButton}
-          accessibilityLabel="login_button"
-          disabled={loggingIn}
-          onPress={handleAuthorize}>
-          <ButtonText variant="ON-PRIMARY">{t('login')}</ButtonText>
-        </ButtonBase>
-        <View style={styles.version}>
-          <Version />
-        </View>
-      </View>
-    </View>
-  );
+  return <WelcomeView loggingIn={loggingIn} onLogin={handleAuthorize} />;
 }
 WelcomeContainer.displayName = 'WelcomeContainer';
 
