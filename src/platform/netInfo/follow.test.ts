@@ -28,7 +28,7 @@ describe('following the network state', () => {
     events.dispatchEvent(new Event('offline'));
     expect(seen).toEqual([
       {isConnected: false, isInternetReachable: false},
-      {isConnected: true, isInternetReachable: null},
+      {isConnected: true, isInternetReachable: true},
     ]);
   });
 });

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {t} from '@app/i18n';
 import {clearAccountData} from '@app/store/accountData';
@@ -7,7 +6,6 @@ import {API} from '../api/endpoints';
 import {AUTH_STATE_MANAGER} from '../auth/AuthStateManager';
 import {authenticationActions, type Account} from '../authentication/authenticationSlice';
 import {server} from '../http/clients';
-import {isTimeout} from '../http/ErrorTimeout';
 import {reportableError, requestFacts} from '../http/failureReport';
 import {ACCOUNT_STATE_MANAGER} from './AccountStateManager';
 
@@ -35,10 +33,6 @@ function hasAccountId(account: Account | null | undefined): boolean {
   return (
     account !== null && account !== undefined && account.id !== undefined && account.id !== null
   );
-}
-
-function isNetworkFailure(failure: unknown): boolean {
-  return isTimeout(failure) || (axios.isAxiosError(failure) && !failure.response);
 }
 
 export class AccountManager {
@@ -73,11 +67,9 @@ export class AccountManager {
       accounts = await this._requestAccounts();
     } catch (failure) {
       reportAccountsFailure(failure);
-      // A failed request is not "no account": the user learns that the server was not reached.
-      throw new AccountRequestError(
-        isNetworkFailure(failure) ? t('landing.no-internet') : t('landing.error-generic'),
-        failure,
-      );
+      // A failed request is not "no account". Nor is it "no internet": the landing screen says
+      // that itself when the device is offline, so the request's failure is the generic text.
+      throw new AccountRequestError(t('landing.error-generic'), failure);
     }
     if (accounts.length === 0) {
       throw new Error(NO_ACCOUNT_MESSAGE);

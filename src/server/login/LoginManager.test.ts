@@ -102,11 +102,7 @@ describe('first sign-in', () => {
 
   it.each([
     ['a refused request', {kind: 'status', status: 500} as const, 'Sorry! Something went wrong'],
-    [
-      'no answer in time',
-      {kind: 'delay', delayMs: 1500} as const,
-      'No internet connection. Please try again when you are online.',
-    ],
+    ['no answer in time', {kind: 'delay', delayMs: 1500} as const, 'Sorry! Something went wrong'],
   ])('does not take %s for "no account"', async (_case, mode, message) => {
     await resetDevice('maria.santos');
     const app = startApp();
