@@ -14,14 +14,15 @@ export const tests: E2ETest[] = [
   },
   {
     name: 'frames the app at the tablet profile size on a wide screen',
-    viewport: {width: 1400, height: 1300},
+    viewport: {width: 1400, height: 1500},
     async run({page, appUrl, screenshot}) {
       await page.goto(appUrl('device=ios-tablet'));
       const frame = page.getByTestId('device-frame');
       await frame.waitFor();
       await page.getByText('Log in').waitFor();
-      const box = await frame.boundingBox();
-      assert.ok(box && Math.round(box.width) === 820, `frame width ${box?.width}`);
+      // The app lays itself out on the profile's screen, inside the frame's border.
+      const box = await page.getByTestId('welcome-screen').boundingBox();
+      assert.ok(box && Math.round(box.width) === 820 && Math.round(box.height) === 1180, `screen ${JSON.stringify(box)}`);
       await screenshot('app-tablet-framed');
     },
   },

@@ -1,38 +1,12 @@
 import assert from 'node:assert/strict';
-import type {BrowserContext, Page} from 'playwright-core';
+import type {BrowserContext} from 'playwright-core';
+import {REFUSED_REQUESTS, WAIT, expectLocations, expectWelcome, logInThroughSignOnPage} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
-
-const PASSWORD = 'orbelune-demo';
-const WAIT = {timeout: 20_000};
-// Requests the journeys make fail on purpose show up as failed resource loads.
-const REFUSED_REQUESTS = [/Failed to load resource/];
 
 const SIZES = [
   {label: 'phone', device: 'android-phone', artwork: 'phone', viewport: {width: 393, height: 852}},
   {label: 'tablet', device: 'ios-tablet', artwork: 'tablet-portrait', viewport: {width: 820, height: 1180}},
 ] as const;
-
-/** The welcome screen as a new user first sees it. */
-async function expectWelcome(page: Page): Promise<void> {
-  await page.getByText('Welcome to', {exact: true}).waitFor(WAIT);
-  await page.getByText('Orbelune!', {exact: true}).waitFor();
-  await page.getByText('Create a consistent experience for your customers in every store').waitFor();
-  const version = await page.getByText(/^v\d+\.\d+\.\d+/).innerText();
-  assert.match(version, /^v4\.4\.299\.\d+ \u{1F3D6}$/u, `version label "${version}"`);
-}
-
-/** Taps "Log in" and signs in on the local sign-on page that opens in a popup. */
-async function logInThroughSignOnPage(page: Page, context: BrowserContext, login: string): Promise<void> {
-  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByLabel('login_button').click()]);
-  await popup.waitForLoadState();
-  await popup.locator('#login').fill(login);
-  await popup.locator('#password').fill(PASSWORD);
-  await Promise.all([popup.waitForEvent('close', WAIT), popup.getByRole('button', {name: 'Sign in'}).click()]);
-}
-
-async function expectLocations(page: Page): Promise<void> {
-  await page.getByTestId('location-list-placeholder').waitFor(WAIT);
-}
 
 /** Counts the windows the page opens from now on (a sign-on popup would be one). */
 function countPopups(context: BrowserContext): () => number {
@@ -92,25 +66,41 @@ function firstSignIn(size: (typeof SIZES)[number]): E2ETest {
 export const tests: E2ETest[] = [
   ...SIZES.map(firstSignIn),
   {
-    name: 'landing failures while the server is down: the error texts, Retry, then on to the locations',
+    name: 'landing failures: the server down, the device offline, then on to the locations',
     viewport: SIZES[0].viewport,
     allowConsoleErrors: REFUSED_REQUESTS,
     async run({page, context, appUrl, devServer, screenshot}) {
+      const noInternet = page.getByText('No internet connection. Please try again when you are online.');
+      const generic = page.getByText('Sorry! Something went wrong');
       await page.goto(appUrl('device=android-phone'));
       await expectWelcome(page);
-      // The audit server stops answering right after the browser sign-in.
+      // The audit server stops answering right after the browser sign-in; the device is online.
       await page.route('**/mobile/user_accounts/**', route => route.abort('connectionrefused'));
       await logInThroughSignOnPage(page, context, 'maria.santos');
-      await page.getByText('No internet connection. Please try again when you are online.').waitFor(WAIT);
-      await page.getByText('Retry', {exact: true}).waitFor();
+      await page.getByText('Retry', {exact: true}).waitFor(WAIT);
       await page.getByText('Back to login', {exact: true}).waitFor();
+      assert.equal(await generic.count(), 1, 'the generic text, once');
+      assert.equal(await noInternet.count(), 0, 'an online device is not told it is offline');
       await screenshot('signin-landing-server-down');
 
-      // Back, but failing: the generic text.
+      // Offline: the no-internet line, once, above the failure's own text.
+      await context.setOffline(true);
+      await noInternet.waitFor(WAIT);
+      await page.getByText('Retry', {exact: true}).click();
+      await page.getByText('Retry', {exact: true}).waitFor(WAIT);
+      await noInternet.waitFor(WAIT);
+      assert.equal(await noInternet.count(), 1, 'the no-internet text, once');
+      assert.equal(await generic.count(), 1);
+      await screenshot('signin-landing-offline');
+
+      // Back online, the server answering but failing: the generic text alone.
+      await context.setOffline(false);
       await page.unroute('**/mobile/user_accounts/**');
       devServer.control.failNext({path: '/mobile/user_accounts/', mode: {kind: 'status', status: 500}});
       await page.getByText('Retry', {exact: true}).click();
-      await page.getByText('Sorry! Something went wrong').waitFor(WAIT);
+      await generic.waitFor(WAIT);
+      await page.getByText('Retry', {exact: true}).waitFor(WAIT);
+      assert.equal(await noInternet.count(), 0);
       await screenshot('signin-landing-server-error');
 
       await page.getByText('Retry', {exact: true}).click();
