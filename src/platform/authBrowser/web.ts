@@ -3,35 +3,88 @@ import {USER_CANCELLED, type AuthBrowser} from './types';
 const POLL_MS = 100;
 const WINDOW_FEATURES = 'popup,width=480,height=720';
 const REDIRECT_MESSAGE = 'orbelune-auth-redirect';
+/** How long a sign-on window may stay blank (its page not yet answering) before it is given up. */
+const BLANK_TIMEOUT_MS = 20_000;
 
 /** Path of the page on the app's own origin that the sign-on service redirects the popup to. */
 export const WEB_REDIRECT_PATH = '/auth/callback';
 
+export const PAGE_UNREACHABLE = 'The sign-on page could not be loaded';
+
+/** Answers false when the server of a page cannot be reached at all, true or null otherwise. */
+export type ReachabilityProbe = (pageUrl: string) => Promise<boolean | null>;
+
+/**
+ * Asks the page's server for its root document. Any answer means the server is there; only a
+ * failed connection counts as unreachable. Cookies are neither sent nor taken.
+ */
+export function probeServerOf(pageUrl: string): Promise<boolean | null> {
+  let origin: string;
+  try {
+    origin = new URL(pageUrl).origin;
+  } catch {
+    return Promise.resolve(null);
+  }
+  if (typeof fetch !== 'function') {
+    return Promise.resolve(null);
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), BLANK_TIMEOUT_MS);
+  return fetch(`${origin}/`, {
+    method: 'HEAD',
+    mode: 'no-cors',
+    credentials: 'omit',
+    cache: 'no-store',
+    headers: {accept: 'text/html'},
+    signal: controller.signal,
+  })
+    .then(
+      () => true,
+      () => (controller.signal.aborted ? null : false),
+    )
+    .finally(() => clearTimeout(timer));
+}
+
+export interface WebAuthBrowserOptions {
+  probe?: ReachabilityProbe;
+  blankTimeoutMs?: number;
+}
+
 /**
  * The sign-on pages open in a popup. Once the service redirects the popup back to the app's own
- * origin, the redirect page posts its address to the app (and the address is readable anyway);
- * the app takes it and closes the popup. A popup the user closes first is a cancelled flow.
+ * origin, the redirect page posts its address to the app (and the address is readable anyway); the
+ * app takes it. A popup the user closes first is a cancelled flow. A popup whose server cannot be
+ * reached, or that stays blank too long, is a failure. Whatever the outcome, the app closes the
+ * window it opened once the step is over.
  */
-export function createWebAuthBrowser(win: Window = window): AuthBrowser {
+export function createWebAuthBrowser(
+  win: Window = window,
+  {probe = probeServerOf, blankTimeoutMs = BLANK_TIMEOUT_MS}: WebAuthBrowserOptions = {},
+): AuthBrowser {
   function openAndWait(url: string, redirectUrl: string): Promise<string> {
     const popup = win.open(url, 'orbelune-sign-on', WINDOW_FEATURES);
     if (!popup) {
       return Promise.reject(new Error('The sign-on window could not be opened'));
     }
+    const opened = Date.now();
     return new Promise((resolve, reject) => {
+      let done = false;
       let timer: number | undefined;
       const finish = (outcome: () => void) => {
+        if (done) {
+          return;
+        }
+        done = true;
         if (timer !== undefined) {
           win.clearInterval(timer);
         }
         win.removeEventListener('message', onMessage);
+        if (!popup.closed) {
+          popup.close();
+        }
         outcome();
       };
-      const arrived = (href: string) =>
-        finish(() => {
-          popup.close();
-          resolve(href);
-        });
+      const fail = (message: string) => finish(() => reject(new Error(message)));
       function onMessage(event: MessageEvent): void {
         const data = event.data as {type?: unknown; url?: unknown} | null;
         if (
@@ -40,23 +93,36 @@ export function createWebAuthBrowser(win: Window = window): AuthBrowser {
           typeof data.url === 'string' &&
           data.url.startsWith(redirectUrl)
         ) {
-          arrived(data.url);
+          const href = data.url;
+          finish(() => resolve(href));
         }
       }
       win.addEventListener('message', onMessage);
       timer = win.setInterval(() => {
+        if (popup.closed) {
+          finish(() => reject(new Error(USER_CANCELLED)));
+          return;
+        }
         let href: string | undefined;
         try {
           href = popup.location.href;
         } catch {
-          // Still on the sign-on service's origin.
+          // On the sign-on service's origin (or an error page): its page has loaded.
         }
         if (href !== undefined && href.startsWith(redirectUrl)) {
-          arrived(href);
-        } else if (popup.closed) {
-          finish(() => reject(new Error(USER_CANCELLED)));
+          finish(() => resolve(href));
+        } else if (href === 'about:blank' && Date.now() - opened >= blankTimeoutMs) {
+          fail(PAGE_UNREACHABLE);
         }
       }, POLL_MS);
+      probe(url).then(
+        reachable => {
+          if (reachable === false) {
+            fail(PAGE_UNREACHABLE);
+          }
+        },
+        () => undefined,
+      );
     });
   }
 
