@@ -20,7 +20,6 @@ import {colors, layout} from './theme';
 import {Router} from './router';
 import {routeFor} from './router/routeRegistry';
 import './routes';
-import './featureWiring';
 import type {Route, SceneProps} from './router/types';
 import {BackArrow} from './navbar';
 import {NAV_BAR_HEIGHT} from './navbar/metrics';
