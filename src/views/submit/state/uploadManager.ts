@@ -1,0 +1,41 @@
+import type {AxiosResponse} from 'axios';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {platform} from '@platform';
+import {reportableUrl} from '@server/http/failureReport';
+import {createUploadInstance} from '@server/http/uploadClient';
+import {QVFileMgr} from './QVFileMgr';
+
+export const FILE_TO_UPLOAD_MISSING = 'File to upload does not exist';
+
+/** The bytes of base64 text. */
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
+}
+
+/** PUTs local files to signed upload URLs. */
+export class UploadManager {
+  /** Uploads the whole file (a loadable path) to the signed URL; fails with the first failure. */
+  async putFileToUrl(urlToUpload: string, filePath: string): Promise<AxiosResponse> {
+    if (!(await QVFileMgr.pathExists(filePath))) {
+      const error = new Error(FILE_TO_UPLOAD_MISSING);
+      // A signed URL is a credential: the report keeps its address without the signature.
+      QVBugCollector.notify(error, report => {
+        report.addMetadata('debug-data', {filePath, urlToUpload: reportableUrl(urlToUpload)});
+      });
+      throw error;
+    }
+    const bytes = base64ToBytes(await platform.fs.readFile(filePath, 'base64'));
+    return createUploadInstance(urlToUpload).put('', bytes, {
+      headers: {'Content-Type': 'application/octet-stream'},
+      // The bytes go as they are; nothing may turn them into JSON.
+      transformRequest: [data => data],
+    });
+  }
+}
+
+export const UPLOAD_MANAGER = new UploadManager();

@@ -1,0 +1,154 @@
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {getImageFullPath, parseJson} from '@app/utils';
+import {queryService} from '@database/queryService';
+import {API} from '@server/api/endpoints';
+import {fetchGet} from '@server/http/fetch';
+import {chunkKeys, getGoogleCloudUploadUrl, type SignedUrlEntry} from './remoteImageUtility';
+import {UPLOAD_MANAGER} from './uploadManager';
+
+export type {SignedUrlEntry} from './remoteImageUtility';
+
+export type MediaExtension = 'jpg' | 'mp4';
+
+/** One file to upload and the row it belongs to. */
+export interface UploadItem {
+  /** The bare UUID of the media. */
+  uuid: string;
+  extension: MediaExtension;
+  /** The stored path (as kept in a row or the model). */
+  path: string;
+  /** Task id ("task"), `TaskComments.tcId` ("comment") or `TaskActions.taId` ("action"). */
+  id: number;
+  type: 'task' | 'comment' | 'action';
+  /** Runs once the file is uploaded and marked. */
+  onUpload?: () => void;
+}
+
+export interface UploadProgressOptions {
+  startFrom?: number;
+  endTo?: number;
+  onUpdateProgress?: (value: number) => void;
+}
+
+export const SIGNED_URL_MISSING = 'The server gave no upload URL for a file';
+
+export function mediaKey(item: Pick<UploadItem, 'uuid' | 'extension'>): string {
+  return `${item.uuid}.${item.extension}`;
+}
+
+/** Download URLs for media keys of one location, in key order, asked for in runs of 40 keys. */
+export async function getSignedImageLinks(keys: readonly string[], restId: number | string): Promise<SignedUrlEntry[]> {
+  const entries: SignedUrlEntry[] = [];
+  for (const chunk of chunkKeys(keys)) {
+    const reply = await fetchGet<{data?: unknown}>(API.GET_SIGNED_IMAGE_URL(chunk, restId));
+    if (!Array.isArray(reply?.data)) {
+      throw new Error('The signed-link reply holds no list');
+    }
+    entries.push(...(reply.data as SignedUrlEntry[]));
+  }
+  return entries;
+}
+
+/**
+ * The URL of each key, looked up by key: a reply may come in another order, and a key the server
+ * left out must not pick up the URL of another file.
+ */
+export function urlsByKey(entries: readonly SignedUrlEntry[]): Map<string, string> {
+  const urls = new Map<string, string>();
+  for (const entry of entries) {
+    for (const [key, url] of Object.entries(entry ?? {})) {
+      if (typeof url === 'string') {
+        urls.set(key, url);
+      }
+    }
+  }
+  return urls;
+}
+
+/** The progress values of a window: one step per file, never above `endTo`. */
+export function uploadProgessCalculator(totalFiles: number, startFrom = 0, endTo = 100): () => number {
+  const step = (endTo - startFrom) / totalFiles;
+  let value = startFrom;
+  return () => {
+    value += step;
+    return value > endTo ? endTo : Math.floor(value);
+  };
+}
+
+/** Marks one uploaded item in SQLite; the row read is awaited, the writes are not. */
+export async function onUploadTaskImage(item: UploadItem, auditId: number, restId: number): Promise<void> {
+  const report = (error: unknown) =>
+    QVBugCollector.notify(error, r => {
+      r.context = 'Marking an uploaded file failed';
+      r.addMetadata('debug-data', {type: item.type, id: item.id});
+    });
+  switch (item.type) {
+    case 'comment':
+      queryService.query('UPDATE TaskComments SET uuid = ?, uploaded = 1 WHERE tcId = ?', [item.uuid, item.id]).catch(report);
+      return;
+    case 'task': {
+      const rows = await queryService.query(
+        'SELECT extraData FROM Tasks WHERE auditId = ? AND restId = ? AND taskId = ?',
+        [auditId, restId, item.id],
+      );
+      if (rows.length === 0) {
+        return;
+      }
+      const raw = rows[0]!.extraData;
+      const parsed = raw === null || raw === undefined || raw === '' ? {} : parseJson<Record<string, unknown>>(raw);
+      if (!parsed || typeof parsed !== 'object') {
+        // Unreadable members are not overwritten; the photo may be sent again later.
+        report(new Error('The task row holds no readable extraData'));
+        return;
+      }
+      const extraData = {...parsed, uuid: item.uuid, isUploaded: true};
+      queryService
+        .query('UPDATE Tasks SET extraData = ? WHERE auditId = ? AND restId = ? AND taskId = ?', [
+          JSON.stringify(extraData),
+          auditId,
+          restId,
+          item.id,
+        ])
+        .catch(report);
+      return;
+    }
+    case 'action':
+      queryService
+        .query('UPDATE TaskActions SET imageUploaded = 1, imagePath = ? WHERE taId = ?', [item.path, item.id])
+        .catch(report);
+      return;
+  }
+}
+
+/**
+ * Uploads the files of one location (and, for photo answers, one audit) side by side: one URL
+ * request for all, then every PUT at once. Resolves once every file is uploaded and marked;
+ * rejects with the first failure, while uploads under way go on and are still marked.
+ */
+export async function uploadResources(
+  items: readonly UploadItem[],
+  restId: number,
+  options: UploadProgressOptions | null | undefined,
+  auditId: number,
+): Promise<void> {
+  if (items.length === 0) {
+    return;
+  }
+  const keys = items.map(mediaKey);
+  const urls = urlsByKey(await getGoogleCloudUploadUrl(restId, keys));
+  const next = uploadProgessCalculator(items.length, options?.startFrom ?? 0, options?.endTo ?? 100);
+  const uploads = items.map(async (item, i) => {
+    const url = urls.get(keys[i]!);
+    if (!url) {
+      throw new Error(SIGNED_URL_MISSING);
+    }
+    await UPLOAD_MANAGER.putFileToUrl(url, getImageFullPath(item.path));
+    await onUploadTaskImage(item, auditId, restId);
+    if (options?.onUpdateProgress) {
+      options.onUpdateProgress(next());
+    }
+    item.onUpload?.();
+    QVBugCollector.leaveBreadcrumb(`s -- ${item.path.slice(-25)}`, {type: 'log'});
+  });
+  await Promise.all(uploads);
+}
