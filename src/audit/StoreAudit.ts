@@ -66,13 +66,15 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
   /** The other way round: task id to the ids of the tasks its rules read. */
   private _inputs = new Map<number, Set<number>>();
   private readonly _walker = new AstWalker(this as RuleContext);
-  /** Every category, section and task of the tree with its parent and index. */
-  private _places = new Map<TreeObject, Place<TreeObject>>();
+  /** Every category, section and task of the tree with its parent and index; made when first needed. */
+  private _places: Map<TreeObject, Place<TreeObject>> | null = null;
+  /** The section whose tasks the first pass is running. */
+  private _passSection: SectionObject | null = null;
   /** Lists gathered from several parents (every task of a category), made once per build. */
   private _gathered = new Map<TreeObject, Map<string, TreeObject[]>>();
   private readonly _aggregates = new AggregateIndex<TreeObject>({
     listOf: (owner, kind) => this._listOf(owner, kind),
-    placeOf: object => this._places.get(object),
+    placeOf: object => this._placeOf(object),
   });
   /**
    * The object whose own program the first pass is running: its writes reach no kept SUM or
@@ -106,30 +108,22 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     this._data = [audit];
     this._dependencies = new Map();
     this._inputs = new Map();
-    this._indexTree(audit);
+    this._resetIndexes();
     this._parseRulesIntoAst(audit);
     this._executeTaskOnwards();
   }
 
-  private _indexTree(audit: AuditObject): void {
-    const places = new Map<TreeObject, Place<TreeObject>>();
-    const categories = audit.categories;
-    for (let c = 0; c < categories.length; c++) {
-      const category = categories[c];
-      places.set(category, {parent: audit, index: c, kind: 'CATEGORIES'});
-      const sections = category.sections;
-      for (let s = 0; s < sections.length; s++) {
-        const section = sections[s];
-        places.set(section, {parent: category, index: s, kind: 'SECTIONS'});
-        const tasks = section.tasks;
-        for (let t = 0; t < tasks.length; t++) {
-          places.set(tasks[t], {parent: section, index: t, kind: 'TASKS'});
-        }
-      }
-    }
-    this._places = places;
+  private _resetIndexes(): void {
+    this._places = null;
     this._gathered = new Map();
     this._aggregates.clear();
+  }
+
+  private _placeOf(object: TreeObject): Place<TreeObject> | undefined {
+    if (!this._places) {
+      this._places = placesOf(this._data?.[0]);
+    }
+    return this._places.get(object);
   }
 
   /**
@@ -140,7 +134,7 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     this._data = [audit];
     this._dependencies = new Map();
     this._inputs = new Map();
-    this._indexTree(audit);
+    this._resetIndexes();
   }
 
   getData(): AuditObject[] | null {
@@ -149,7 +143,7 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
 
   resetData(): void {
     this._data = null;
-    this._places = new Map();
+    this._places = null;
     this._gathered = new Map();
     this._aggregates.clear();
   }
@@ -167,93 +161,40 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
    * built-in part, so its sums still run, and has none when the text lacks it.
    */
   _parseRulesIntoAst(audit: AuditObject): void {
-    // A failing text is reported once per object, but read only once.
-    const failed = new Map<string, Error>();
-    audit.ast = this._parseObject(
-      audit.rules,
-      TOPRULE_AUDIT,
-      'Error parsing audit rules',
-      () => ({
-        auditId: audit.auditId,
-        auditName: audit.name,
-        rules: audit.rules,
-      }),
-      failed,
-    );
+    audit.ast = this._parseObject(audit, null, null);
     for (const category of audit.categories) {
-      category.ast = this._parseObject(
-        category.rules,
-        TOPRULE_CAT,
-        'Error parsing category rules',
-        () => ({
-          categoryName: category.name,
-          categoryId: category.categoryId,
-          rules: category.rules,
-        }),
-        failed,
-      );
+      category.ast = this._parseObject(category, category, null);
       for (const section of category.sections) {
-        section.ast = this._parseObject(
-          section.rules,
-          TOPRULE_SEC,
-          'Error parsing section rules',
-          () => ({
-            categoryName: category.name,
-            categoryId: category.categoryId,
-            sectionId: section.sectionId,
-            sectionName: section.name,
-            rules: section.rules,
-          }),
-          failed,
-        );
+        section.ast = this._parseObject(section, category, section);
         for (const task of section.tasks) {
-          task.ast = this._parseObject(
-            task.rules,
-            TOPRULE_TASK,
-            'Error parsing task rules',
-            () => ({
-              categoryName: category.name,
-              categoryId: category.categoryId,
-              sectionId: section.sectionId,
-              sectionName: section.name,
-              taskId: task.taskId,
-              taskName: task.name,
-              rules: task.rules,
-            }),
-            failed,
-          );
+          task.ast = this._parseObject(task, category, section);
         }
       }
     }
   }
 
   private _parseObject(
-    rules: string | null,
-    builtIn: string,
-    context: string,
-    debugData: () => Record<string, unknown>,
-    failed: Map<string, Error>,
+    object: TreeObject,
+    category: CategoryObject | null,
+    section: SectionObject | null,
   ): RuleProgram | null {
+    const rules = object.rules;
     if (typeof rules !== 'string' || rules === '') {
       return null;
     }
-    let failure = failed.get(rules);
-    if (!failure) {
-      try {
-        return sharedPrograms.get(rules);
-      } catch (error) {
-        failure = error instanceof Error ? error : new Error(String(error));
-        failed.set(rules, failure);
-      }
+    try {
+      return sharedPrograms.get(rules);
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      QVBugCollector.notify(failure, report => {
+        report.context = PARSE_FAILURE_CONTEXT[object.type];
+        report.addMetadata('debug-data', parseDebugData(object, category, section));
+      });
     }
-    QVBugCollector.notify(failure, report => {
-      report.context = context;
-      report.addMetadata('debug-data', debugData());
-    });
     // The built-in sums lead the text of the upper levels and the not-applicable part ends a
     // task's; a server text that cannot be read must not take them with it.
-    const hasBuiltIn =
-      builtIn === TOPRULE_TASK ? rules.endsWith(builtIn) : rules.startsWith(builtIn);
+    const builtIn = BUILT_IN_RULES[object.type];
+    const hasBuiltIn = object.type === 'task' ? rules.endsWith(builtIn) : rules.startsWith(builtIn);
     return hasBuiltIn ? sharedPrograms.get(builtIn) : null;
   }
 
@@ -274,6 +215,7 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
       }
       for (const category of audit.categories) {
         for (const section of category.sections) {
+          this._passSection = section;
           for (const task of section.tasks) {
             this._enterTask(category, section, task);
             this._runQuietly(task);
@@ -284,6 +226,7 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
               }
             }
           }
+          this._passSection = null;
           this._context = section;
           this._runQuietly(section);
         }
@@ -295,6 +238,7 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     } finally {
       this.isFirstParse = false;
       this._quiet = null;
+      this._passSection = null;
     }
   }
 
@@ -481,12 +425,18 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     if (this.isFirstParse && context !== this._quiet) {
       this.setSiblingDependency(taskId);
     }
-    const parent = this._places.get(context)?.parent;
+    // The section the first pass is in, or the task's place in the tree, when it is the section
+    // that the task's ids name.
+    const parent =
+      this.isFirstParse && context === this._quiet
+        ? this._passSection
+        : this._placeOf(context)?.parent;
     let section: SectionObject | undefined;
     if (
       parent?.type === 'section' &&
       parent.sectionId === context.sectionId &&
-      this._places.get(parent)?.parent.categoryId === context.categoryId
+      (parent === this._passSection ||
+        this._placeOf(parent)?.parent.categoryId === context.categoryId)
     ) {
       section = parent;
     } else {
@@ -626,6 +576,68 @@ export class StoreAuditClass extends Store implements RuleContext<TreeObject> {
     }
     return cells;
   }
+}
+
+const BUILT_IN_RULES: Record<TreeObject['type'], string> = {
+  audit: TOPRULE_AUDIT,
+  category: TOPRULE_CAT,
+  section: TOPRULE_SEC,
+  task: TOPRULE_TASK,
+};
+
+const PARSE_FAILURE_CONTEXT: Record<TreeObject['type'], string> = {
+  audit: 'Error parsing audit rules',
+  category: 'Error parsing category rules',
+  section: 'Error parsing section rules',
+  task: 'Error parsing task rules',
+};
+
+/** What a report of a text that cannot be read says of the object it belongs to. */
+function parseDebugData(
+  object: TreeObject,
+  category: CategoryObject | null,
+  section: SectionObject | null,
+): Record<string, unknown> {
+  if (object.type === 'audit') {
+    return {auditId: object.auditId, auditName: object.name, rules: object.rules};
+  }
+  const data: Record<string, unknown> = {
+    categoryName: category?.name,
+    categoryId: category?.categoryId,
+  };
+  if (section) {
+    data.sectionId = section.sectionId;
+    data.sectionName = section.name;
+  }
+  if (object.type === 'task') {
+    data.taskId = object.taskId;
+    data.taskName = object.name;
+  }
+  data.rules = object.rules;
+  return data;
+}
+
+/** Every category, section and task of the tree with its parent and its index there. */
+function placesOf(audit: AuditObject | undefined): Map<TreeObject, Place<TreeObject>> {
+  const places = new Map<TreeObject, Place<TreeObject>>();
+  if (!audit) {
+    return places;
+  }
+  const categories = audit.categories;
+  for (let c = 0; c < categories.length; c++) {
+    const category = categories[c];
+    places.set(category, {parent: audit, index: c, kind: 'CATEGORIES'});
+    const sections = category.sections;
+    for (let s = 0; s < sections.length; s++) {
+      const section = sections[s];
+      places.set(section, {parent: category, index: s, kind: 'SECTIONS'});
+      const tasks = section.tasks;
+      for (let t = 0; t < tasks.length; t++) {
+        places.set(tasks[t], {parent: section, index: t, kind: 'TASKS'});
+      }
+    }
+  }
+  return places;
 }
 
 /** A member a rule may replace: a value cell, or a name the object lacks. */

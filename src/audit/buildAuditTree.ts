@@ -2,7 +2,13 @@
 
 import {repeatOffenceCounts, type RepeatOffenceEntry} from './RepeatOffenceEntry';
 import {cell, type SymbolType} from './rules/SymbolValue';
-import {getRulesString, TOPRULE_AUDIT, TOPRULE_CAT, TOPRULE_SEC, TOPRULE_TASK} from './rulesString';
+import {
+  composeObjectRules,
+  TOPRULE_AUDIT,
+  TOPRULE_CAT,
+  TOPRULE_SEC,
+  TOPRULE_TASK,
+} from './rulesString';
 import type {
   AuditObject,
   AuditTemplate,
@@ -93,7 +99,7 @@ function newTask(task: TemplateTask, counts: Map<number, number>): TaskObject {
     score: cell('percent', null),
     maxpoints: cell('number', scalar(task.task_maxScore)),
     minpoints: cell('number', scalar(task.task_minScore)),
-    rules: getRulesString(task.task_rules, task.task_advRules) + TOPRULE_TASK,
+    rules: composeObjectRules(TOPRULE_TASK, task.task_rules, task.task_advRules),
     ast: null,
     type: 'task',
     status: cell('string', null),
@@ -129,7 +135,7 @@ export function buildFromTemplate(
     score: cell('percent', null),
     maxpoints: cell('number', null),
     points: cell('number', null),
-    rules: TOPRULE_CAT + getRulesString(category.auditList_rules, category.auditList_advRules),
+    rules: composeObjectRules(TOPRULE_CAT, category.auditList_rules, category.auditList_advRules),
     ast: null,
     status: cell('string', null),
     type: 'category',
@@ -139,7 +145,7 @@ export function buildFromTemplate(
       score: cell('percent', null),
       maxpoints: cell('number', null),
       points: cell('number', null),
-      rules: TOPRULE_SEC + getRulesString(section.section_rules, section.section_advRules),
+      rules: composeObjectRules(TOPRULE_SEC, section.section_rules, section.section_advRules),
       ast: null,
       status: cell('string', null),
       type: 'section',
@@ -155,7 +161,7 @@ export function buildFromTemplate(
     score: cell('percent', 0),
     maxpoints: cell('number', null),
     points: cell('number', null),
-    rules: TOPRULE_AUDIT + getRulesString(template.audit_rules, template.audit_advRules),
+    rules: composeObjectRules(TOPRULE_AUDIT, template.audit_rules, template.audit_advRules),
     rank: cell('string', textOrNull(template.rank)),
     ast: null,
     status: cell('string', null),

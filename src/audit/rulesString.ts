@@ -59,6 +59,35 @@ export function getRulesString(rules: RulesField, advancedRules: RulesField): st
   return text;
 }
 
+/**
+ * An object's whole rule text: its built-in text before the server's rules (audit, category,
+ * section) or after them (task). Equal fields give the very same text, so reading it again (as
+ * the key of its parsed program) costs no copy.
+ */
+export function composeObjectRules(
+  builtIn: string,
+  rules: RulesField,
+  advancedRules: RulesField,
+): string {
+  const server = getRulesString(rules, advancedRules);
+  let byServer = withBuiltIn.get(builtIn);
+  if (!byServer) {
+    byServer = new Map();
+    withBuiltIn.set(builtIn, byServer);
+  }
+  let text = byServer.get(server);
+  if (text === undefined) {
+    text = builtIn === TOPRULE_TASK ? server + builtIn : builtIn + server;
+    if (byServer.size >= MAX_COMPOSED) {
+      byServer.clear();
+    }
+    byServer.set(server, text);
+  }
+  return text;
+}
+
+const withBuiltIn = new Map<string, Map<string, string>>();
+
 const MAX_COMPOSED = 20000;
 const composed = new Map<RulesField, Map<RulesField, string>>();
 let composedCount = 0;
