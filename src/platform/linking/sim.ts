@@ -30,16 +30,8 @@ export class LinkingRecorder implements Linking {
     this.opened.push(url);
   }
 
-  /** Times the app's settings page was opened. */
-  settingsOpened = 0;
-
-  async openSettings(): Promise<void> {
-    this.settingsOpened += 1;
-  }
-
   clear(): void {
     this.opened.length = 0;
     this.unopenable.clear();
-    this.settingsOpened = 0;
   }
 }

@@ -4,6 +4,4 @@ export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the address; fails when nothing can open it. */
   openURL(url: string): Promise<void>;
-  /** Opens the app's own page of the system settings. */
-  openSettings(): Promise<void>;
 }

@@ -18,7 +18,4 @@ export const webLinking = {
     opened.opener = null;
     opened.location.href = url;
   },
-  async openSettings(): Promise<void> {
-    throw new Error('The browser has no settings page for the app');
-  },
 } satisfies Linking;

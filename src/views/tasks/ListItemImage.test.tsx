@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {
   LiveTaskRows,
   SECTION,
@@ -13,21 +13,19 @@ import {
 import {registerRoutes} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
 import {platform} from '@platform';
-import {installTaskMediaServices} from './state/taskMedia';
+import '@app/featureWiring';
+import {nodeCameraPicker} from '@platform/camera/node';
+import {nodePermissions} from '@platform/permissions/node';
 
 const docs = (name: string) => `${platform.fs.documentsPath}/${name}`;
 
 const Screen = () => null;
 registerRoutes({ViewSketch: () => ({name: 'ViewSketch', component: Screen})});
 
-let picture: string[] | null;
 
 beforeEach(async () => {
-  picture = ['/cache/capture-1.jpg'];
-  installTaskMediaServices({
-    requestPicture: async () => ({imagePaths: picture, errorMessage: picture ? null : 'denied'}),
-    requestBluetoothPermission: async () => ({hasPermission: true, reason: 'granted'}),
-  });
+  nodeCameraPicker.reset();
+  nodePermissions.reset();
   await openDemoCategory();
 });
 afterEach(closeDemoCategory);
@@ -39,10 +37,9 @@ function show() {
 }
 
 async function takePhoto(toRoute: jest.Mock<void, [Route]>, saved: string[]) {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText(`task_image_${TASK.IMAGE}`));
-    await new Promise(resolve => setTimeout(resolve, 0));
-  });
+  const before = toRoute.mock.calls.length;
+  fireEvent.press(screen.getByLabelText(`task_image_${TASK.IMAGE}`));
+  await waitFor(() => expect(toRoute.mock.calls.length).toBe(before + 1));
   const route = toRoute.mock.calls[toRoute.mock.calls.length - 1][0];
   const data = route.data as {totalImagesLimit: number; onConfirm: (paths: string[]) => void};
   act(() => data.onConfirm(saved));
@@ -61,12 +58,11 @@ describe('photo row', () => {
   });
 
   it('leaves the row as it was when the camera gives nothing', async () => {
-    picture = null;
+    nodeCameraPicker.next({kind: 'cancel'});
     const toRoute = show();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText(`task_image_${TASK.IMAGE}`));
-      await new Promise(resolve => setTimeout(resolve, 0));
-    });
+    fireEvent.press(screen.getByLabelText(`task_image_${TASK.IMAGE}`));
+    await waitFor(() => expect(nodeCameraPicker.calls).toHaveLength(1));
+    await act(() => new Promise(resolve => setTimeout(resolve, 20)));
     expect(toRoute).not.toHaveBeenCalled();
     expect(rowOf(TASK.IMAGE).value).toBeNull();
   });

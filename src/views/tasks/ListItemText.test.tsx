@@ -1,7 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {nodeAlerts} from '@platform/alerts/node';
-import {nodeLinking} from '@platform/linking/node';
+import {nodePermissions} from '@platform/permissions/node';
 import {recordMessages} from '@test/fixtures/auditStores';
 import {
   LiveTaskRows,
@@ -14,26 +14,16 @@ import {
   stores,
 } from '@test/fixtures/taskRowHarness';
 import type {BusMessage} from '@app/dispatcher/AppDispatcher';
-import {installTaskMediaServices, type PermissionResult} from './state/taskMedia';
+import '@app/featureWiring';
 
 const {StoreTaskList, StoreAudit} = stores;
 
-let permission: PermissionResult;
-let permissionRequests = 0;
 let clock = 1_000_000;
+const permissionRequests = () => nodePermissions.calls.filter(call => call.startsWith('requestMultiple')).length;
 
 beforeEach(async () => {
   nodeAlerts.clear();
-  nodeLinking.clear();
-  permission = {hasPermission: true, reason: 'granted'};
-  permissionRequests = 0;
-  installTaskMediaServices({
-    requestPicture: async () => ({imagePaths: null, errorMessage: null}),
-    requestBluetoothPermission: async () => {
-      permissionRequests += 1;
-      return permission;
-    },
-  });
+  nodePermissions.reset();
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
   await openDemoCategory();
 });
@@ -135,20 +125,20 @@ describe('thermometer double press', () => {
     });
     showRow(TASK.TEMPERATURE);
     expect(await pressAt([5_000_000, 5_000_100])).toHaveLength(0);
-    expect(permissionRequests).toBe(0);
+    expect(permissionRequests()).toBe(0);
   });
 
   it('asks for the Bluetooth permission on Android and offers the settings when it is refused', async () => {
-    permission = {hasPermission: false, reason: 'denied'};
+    nodePermissions.answer('android.ACCESS_FINE_LOCATION', 'denied');
     showRow(TASK.TEMPERATURE);
     expect(await pressAt([5_000_000, 5_000_100])).toHaveLength(0);
-    expect(permissionRequests).toBe(1);
+    expect(permissionRequests()).toBe(1);
     expect(nodeAlerts.current()).toMatchObject({
       title: 'Orbelune requires location access',
       message:
         'Please, update your location permission to allow Orbelune to search for bluetooth devices',
     });
     nodeAlerts.press('Go to Settings');
-    expect(nodeLinking.settingsOpened).toBe(1);
+    expect(nodePermissions.calls).toContain('openSettings');
   });
 });

@@ -56,7 +56,7 @@ async function startReadingOnAndroid(start: () => void): Promise<void> {
         text: 'Go to Settings',
         style: 'default',
         onPress: () => {
-          platform.linking.openSettings().catch(error => QVBugCollector.notify(error));
+          platform.permissions.openSettings().catch(error => QVBugCollector.notify(error));
         },
       },
       {text: 'Cancel', style: 'cancel'},

@@ -1,7 +1,7 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {nodeMonitoring} from '@platform/monitoring/node';
-import {settleDatabase} from '@test/fixtures/auditStores';
+import {nextTicks, settleDatabase} from '@test/fixtures/auditStores';
 import {
   LiveTaskRows,
   REST_ID,
@@ -17,11 +17,12 @@ import {
 import {registerRoutes} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
 import {colors} from '@app/theme';
-import {installTaskMediaServices} from './state/taskMedia';
+import '@app/featureWiring';
+import {nodeCameraPicker} from '@platform/camera/node';
+import {nodePermissions} from '@platform/permissions/node';
 
 const {queryService} = stores;
 
-let picture: string[] | null;
 
 // The screens the row opens, by name; what each shows is not under test here.
 const Screen = () => null;
@@ -35,11 +36,8 @@ registerRoutes(
 );
 
 beforeEach(async () => {
-  picture = ['/cache/capture-1.jpg'];
-  installTaskMediaServices({
-    requestPicture: async () => ({imagePaths: picture, errorMessage: null}),
-    requestBluetoothPermission: async () => ({hasPermission: true, reason: 'granted'}),
-  });
+  nodeCameraPicker.reset();
+  nodePermissions.reset();
   await openDemoCategory();
 });
 
@@ -51,11 +49,15 @@ function show(taskId: number) {
   return callbacks.toRoute as jest.Mock<void, [Route]>;
 }
 
-async function pressCamera() {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText('icon_button_camera'));
-    await new Promise(resolve => setTimeout(resolve, 0));
-  });
+/** Presses the camera and waits until the capture has answered. */
+async function pressCamera(toRoute?: jest.Mock) {
+  fireEvent.press(screen.getByLabelText('icon_button_camera'));
+  await waitFor(() => expect(nodeCameraPicker.calls).toHaveLength(1));
+  if (toRoute) {
+    await waitFor(() => expect(toRoute).toHaveBeenCalled());
+  } else {
+    await act(() => nextTicks(5));
+  }
 }
 
 function commentRows() {
@@ -68,11 +70,12 @@ describe('photo comment from the icon row', () => {
   it('stores one picture comment per annotated photo, in order, then shows the comment mark', async () => {
     const toRoute = show(TASK.CHOICE);
     expect(screen.queryByLabelText('icon_button_message-circle')).toBeNull();
-    await pressCamera();
+    await pressCamera(toRoute);
     const route = toRoute.mock.calls[0][0];
     expect(route).toMatchObject({name: 'Image Annotation', hideNavigationBar: true});
     const data = route.data as {images: string[]; taskData: object; onConfirm: (p: string[]) => Promise<void>};
-    expect(data.images).toEqual(['/cache/capture-1.jpg']);
+    expect(data.images).toHaveLength(1);
+    expect(data.images[0]).toMatch(/\.jpg$/);
     expect(data.taskData).toEqual({restId: REST_ID, auditId: AUDIT_ID, sectionId: SECTION, taskId: TASK.CHOICE});
 
     await act(() => data.onConfirm(['/docs/a.jpg', '/docs/b.jpg', '/docs/c.jpg']));
@@ -86,7 +89,7 @@ describe('photo comment from the icon row', () => {
   });
 
   it('opens nothing when the camera gives no photo', async () => {
-    picture = null;
+    nodeCameraPicker.next({kind: 'cancel'});
     const toRoute = show(TASK.CHOICE);
     await pressCamera();
     expect(toRoute).not.toHaveBeenCalled();
@@ -98,7 +101,7 @@ describe('photo comment from the icon row', () => {
         "BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     const toRoute = show(TASK.CHOICE);
-    await pressCamera();
+    await pressCamera(toRoute);
     const {onConfirm} = toRoute.mock.calls[0][0].data as {onConfirm: (p: string[]) => Promise<void>};
     const reportsBefore = nodeMonitoring.reports.length;
 

@@ -48,7 +48,7 @@ export const taskLabelStyles = create({
 export function TaskLabel({data, valueState, swipeOpen = false, style, toRoute}: TaskLabelProps) {
   const name = ENABLE_DEBUG_TASK_ID ? `${data.name} (${data.taskId})` : data.name;
   return (
-    <View style={[taskLabelStyles.container, style]}>
+    <View testID="task_label" style={[taskLabelStyles.container, style]}>
       <View
         testID="task_status_bar"
         style={[taskLabelStyles.statusBar, {backgroundColor: STATUS_BAR_COLORS[valueState]}]}
