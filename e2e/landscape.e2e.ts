@@ -116,7 +116,7 @@ export const tests: E2ETest[] = [
       assert.ok(backdrop.width > frame.width - 20, 'the backdrop spans the screen');
       await screenshot('landscape-account-sheet-in-frame');
       await page.getByText('Bluebay Hotels').click();
-      await page.getByTestId('location-list-placeholder').waitFor(WAIT);
+      await page.getByTestId('location-list').waitFor(WAIT);
     },
   },
 ];

@@ -26,7 +26,7 @@ export async function logInThroughSignOnPage(page: Page, context: BrowserContext
 }
 
 export async function expectLocations(page: Page): Promise<void> {
-  await page.getByTestId('location-list-placeholder').waitFor(WAIT);
+  await page.getByTestId('location-list').waitFor(WAIT);
 }
 
 export interface Box {

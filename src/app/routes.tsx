@@ -2,7 +2,10 @@
 import {ViewSketch} from '@views/comments/ViewSketch';
 import {AuditListContainer} from '@views/screens/category/AuditListContainer';
 import {LandingContainer} from '@views/screens/LandingContainer';
-import {LocationListPlaceholder} from '@views/screens/LocationListPlaceholder';
+import {AuditSummaryNewPage} from '@views/screens/AuditSummaryNewPage';
+import {LocationListTopRightButton} from '@views/screens/LocationListTopRightButton';
+import {ReportIssue} from '@views/screens/ReportIssue';
+import {RestListContainer} from '@views/screens/RestListContainer';
 import {WelcomeContainer} from '@views/screens/WelcomeContainer';
 import {TaskInfo} from '@views/tasks/TaskInfo';
 import {registerRoutes, type RouteDefinition} from './router/routeRegistry';
@@ -22,7 +25,19 @@ export const ROUTES = {
     safeareacolor: colors.primary,
     hideNavigationBar: true,
   }),
-  Locations: () => ({name: 'Locations', component: LocationListPlaceholder}),
+  Locations: () => ({
+    name: t('locations.title'),
+    component: RestListContainer,
+    safeareacolor: colors.background.app,
+    rightCorner: LocationListTopRightButton,
+  }),
+  // Opened by the location list with the location's name as the title and the pair's data.
+  AuditSummaryNewPage: () => ({name: '', component: AuditSummaryNewPage, safeareacolor: '#fff'}),
+  ReportIssue: () => ({
+    name: t('report-issue'),
+    component: ReportIssue,
+    safeareacolor: colors.background.app,
+  }),
   // The category screen; its opener gives the location's name as the title and the category.
   AuditListContainer: () => ({name: '', component: AuditListContainer}),
   TaskInfo: () => ({name: '', component: TaskInfo}),

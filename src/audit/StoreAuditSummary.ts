@@ -135,6 +135,8 @@ export class StoreAuditSummaryClass extends Store {
   private _auditId: number | null = null;
   private _btnSSText = '';
   private _strInitializeStatus = '';
+  /** The last template request of the selected audit failed; a new fetch clears it. */
+  private _fetchFailed = false;
   private _timeStart: string | undefined;
   private _auditData: AuditTemplate | null = null;
   private _auditCC: CannedCommentsMap | null = null;
@@ -234,6 +236,7 @@ export class StoreAuditSummaryClass extends Store {
     const restId = this._restId as number;
     const auditId = this._auditId as number;
     this._btnSSText = t(AUDIT_LIFECYCLE_KEYS.SUBMIT_ASSESSMENT);
+    this._fetchFailed = false;
     this._strInitializeStatus = t('assessments.fetching-local');
     (async () => {
       // Answers of this audit still on their way to the file come first: a tree read from rows
@@ -263,6 +266,7 @@ export class StoreAuditSummaryClass extends Store {
   fetchAssessment(refresh: boolean): void {
     this._btnSSText = t(AUDIT_LIFECYCLE_KEYS.FETCHING_ASSESSMENT);
     this._strInitializeStatus = t('assessments.fetching-remote');
+    this._fetchFailed = false;
     if (refresh) {
       dispatchNow({actionType: ActionTypes.AS_Refresh});
     }
@@ -279,7 +283,13 @@ export class StoreAuditSummaryClass extends Store {
     if (!answered) {
       return;
     }
-    if (reply.result !== true || !samePair(answered, this._selected())) {
+    if (!samePair(answered, this._selected())) {
+      return;
+    }
+    if (reply.result !== true) {
+      // Told to the summary screen, which offers to fetch again instead of waiting on.
+      this._fetchFailed = true;
+      MsgAudit.AuditRefresh();
       return;
     }
     const body = reply.data as NewAuditReply | null;
@@ -474,6 +484,9 @@ export class StoreAuditSummaryClass extends Store {
   }
   getInitializeStatus(): string {
     return this._strInitializeStatus;
+  }
+  hasFetchFailed(): boolean {
+    return this._fetchFailed;
   }
   getSelectedRestId(): number | null {
     return this._restId;

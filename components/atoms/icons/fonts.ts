@@ -1,6 +1,8 @@
 import featherGlyphs from 'react-native-vector-icons/glyphmaps/Feather.json';
 import materialGlyphs from 'react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import materialCommunityGlyphs from 'react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import fontAwesomeGlyphs from 'react-native-vector-icons/glyphmaps/FontAwesome.json';
+import ioniconsGlyphs from 'react-native-vector-icons/glyphmaps/Ionicons.json';
 import {createGlyphIcon, type IconFont} from './GlyphIcon';
 
 export const ICON_FONTS = {
@@ -17,3 +19,5 @@ export const MaterialCommunityIcon = createGlyphIcon(
   materialCommunityGlyphs,
   ICON_FONTS.materialCommunity,
 );
+export const FontAwesomeIcon = createGlyphIcon(fontAwesomeGlyphs, ICON_FONTS.fontAwesome);
+export const IoniconsIcon = createGlyphIcon(ioniconsGlyphs, ICON_FONTS.ionicons);

@@ -149,7 +149,7 @@ describe('account choice sheet', () => {
       await app.server.AUTH_MANAGER.login();
       renderScreens(app, app.welcome.freshSignInLandingRoute());
       fireEvent.press(await screen.findByText('Bluebay Hotels', {}, LONG));
-      await screen.findByTestId('location-list-placeholder', {}, LONG);
+      await screen.findByTestId('location-list', {}, LONG);
       await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
       await waitFor(() => expect(sheetVisible(app)).toBe(false));
       servers.dev.control.clearCalls();

@@ -110,7 +110,7 @@ describe('landing screen on the sign-in road', () => {
     await waitFor(() => expect(screen.queryByText(NO_INTERNET)).toBeNull());
 
     fireEvent.press(screen.getByText('Retry'));
-    await screen.findByTestId('location-list-placeholder', {}, LONG);
+    await screen.findByTestId('location-list', {}, LONG);
     // The fresh road both times: the accounts were asked for again.
     expect(calls(servers, '/mobile/user_accounts/')).toHaveLength(2);
     expect(shown.resets).toEqual(['Locations']);

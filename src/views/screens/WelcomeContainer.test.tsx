@@ -21,7 +21,7 @@ async function signIn(login: string): Promise<ScreensApp> {
   const app = loadScreens();
   const shown = renderScreens(app);
   fireEvent.press(await screen.findByLabelText('login_button'));
-  await screen.findByTestId('location-list-placeholder', {}, LONG);
+  await screen.findByTestId('location-list', {}, LONG);
   await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
   shown.view.unmount();
   return app;
@@ -62,7 +62,7 @@ describe('welcome screen', () => {
     const sent = JSON.stringify(report);
     expect(sent).not.toContain(secret);
     expect(sent).not.toContain(clientId);
-    await screen.findByTestId('location-list-placeholder', {}, LONG);
+    await screen.findByTestId('location-list', {}, LONG);
     await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
   });
 
@@ -87,7 +87,7 @@ describe('welcome screen', () => {
       hideNavigationBar: true,
       data: {login: true},
     });
-    await screen.findByTestId('location-list-placeholder', {}, LONG);
+    await screen.findByTestId('location-list', {}, LONG);
     await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
   });
 

@@ -26,7 +26,7 @@ describe('the sign-in road through the screens', () => {
     expect(screen.getByText('Northwind Foods')).toBeTruthy();
     fireEvent.press(screen.getByText('Bluebay Hotels'));
 
-    await screen.findByTestId('location-list-placeholder', {}, LONG);
+    await screen.findByTestId('location-list', {}, LONG);
     expect(first.resets).toEqual(['Landing', 'Locations']);
     expect(first.top().data).toBeUndefined();
     expect(first.router.getCurrentRoutes()).toHaveLength(1);
@@ -39,7 +39,7 @@ describe('the sign-in road through the screens', () => {
     nodeAuthBrowser.visited.length = 0;
     const restarted = loadScreens();
     const next = renderScreens(restarted);
-    await screen.findByTestId('location-list-placeholder', {}, LONG);
+    await screen.findByTestId('location-list', {}, LONG);
     expect(next.resets).toEqual(['Landing', 'Locations']);
     // No browser, no second choice of account.
     expect(nodeAuthBrowser.visited).toEqual([]);
@@ -56,7 +56,7 @@ describe('the sign-in road through the screens', () => {
     const app = loadScreens();
     const first = renderScreens(app);
     fireEvent.press(await screen.findByLabelText('login_button'));
-    await screen.findByTestId('location-list-placeholder', {}, LONG);
+    await screen.findByTestId('location-list', {}, LONG);
     await waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
     first.view.unmount();
     await nodeSecureStorage.removeItem(removed);
