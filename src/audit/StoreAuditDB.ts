@@ -131,7 +131,7 @@ export class StoreAuditDBClass extends Store {
   private _writing = new Map<string, AuditRows>();
   private _flushQueued = false;
   /** The last mark of each row that reached the file, by audit key and row key. */
-  private readonly _committed = new Map<string, number>();
+  private readonly _committed = new Map<string, Map<string, number>>();
   /** Marks up to this one belong to an audit since deleted from the device. */
   private readonly _removedUpTo = new Map<string, number>();
   /** The location each tree was answered at. */
@@ -265,25 +265,19 @@ export class StoreAuditDBClass extends Store {
       this._pending.set(key, audit);
     }
     const seq = ++this._seq;
-    const row = (level: RowLevel, id = 0): PendingRow => ({
-      level,
-      categoryId,
-      sectionId,
-      taskId: id,
-      seq,
-      tree,
-    });
-    audit.rows.set('a', row('audit'));
-    audit.rows.set(`c${categoryId}`, row('category'));
-    audit.rows.set(`s${sectionId}`, row('section'));
+    const rows = audit.rows;
+    rows.set('a', {level: 'audit', categoryId, sectionId, taskId: 0, seq, tree});
+    rows.set(`c${categoryId}`, {level: 'category', categoryId, sectionId, taskId: 0, seq, tree});
+    rows.set(`s${sectionId}`, {level: 'section', categoryId, sectionId, taskId: 0, seq, tree});
     if (taskId !== undefined) {
-      audit.rows.set(`t${taskId}`, row('task', taskId));
+      rows.set(`t${taskId}`, {level: 'task', categoryId, sectionId, taskId, seq, tree});
     } else {
       const section = tree.categories
         .find(candidate => candidate.categoryId === categoryId)
         ?.sections.find(candidate => candidate.sectionId === sectionId);
       for (const task of section?.tasks ?? []) {
-        audit.rows.set(`t${task.taskId}`, row('task', task.taskId));
+        const id = task.taskId;
+        rows.set(`t${id}`, {level: 'task', categoryId, sectionId, taskId: id, seq, tree});
       }
     }
     this._queueFlush();
@@ -343,7 +337,7 @@ export class StoreAuditDBClass extends Store {
   private _drop(auditKey: string, audit: AuditRows): void {
     const removedUpTo = this._removedUpTo.get(auditKey) ?? 0;
     for (const [rowKey, row] of audit.rows) {
-      const committed = this._committed.get(`${auditKey}/${rowKey}`) ?? 0;
+      const committed = this._committed.get(auditKey)?.get(rowKey) ?? 0;
       if (row.seq <= removedUpTo || (!this._loadedTree(audit, row) && committed > row.seq)) {
         audit.rows.delete(rowKey);
       }
@@ -411,9 +405,13 @@ export class StoreAuditDBClass extends Store {
 
   private _written(): void {
     for (const [auditKey, audit] of this._writing) {
+      let committed = this._committed.get(auditKey);
+      if (!committed) {
+        committed = new Map();
+        this._committed.set(auditKey, committed);
+      }
       for (const [rowKey, row] of audit.rows) {
-        const key = `${auditKey}/${rowKey}`;
-        this._committed.set(key, Math.max(this._committed.get(key) ?? 0, row.seq));
+        committed.set(rowKey, Math.max(committed.get(rowKey) ?? 0, row.seq));
       }
     }
     this._writing = new Map();
@@ -500,11 +498,7 @@ export class StoreAuditDBClass extends Store {
     // Rows marked so far, waiting or being written, never reach a later audit with these ids.
     this._removedUpTo.set(key, this._seq);
     this._pending.delete(key);
-    for (const rowKey of [...this._committed.keys()]) {
-      if (rowKey.startsWith(`${key}/`)) {
-        this._committed.delete(rowKey);
-      }
-    }
+    this._committed.delete(key);
     this._settleWaiters();
     (async () => {
       await this.deleteAudit(restId, auditId);

@@ -280,7 +280,7 @@ describe('starting, answering and resuming', () => {
     const read: string[] = [];
     const query = stores.queryService.query.bind(stores.queryService);
     const spy = jest.spyOn(stores.queryService, 'query').mockImplementation((sql, params) => {
-      read.push(sql.split(' ')[3]);
+      read.push(/FROM (\w+)/.exec(sql)?.[1] ?? sql);
       return query(sql, params);
     });
     try {

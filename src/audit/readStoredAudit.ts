@@ -79,6 +79,26 @@ function groupBy(rows: readonly SqliteRow[], column: string): Map<unknown, Sqlit
   return groups;
 }
 
+// The columns a task is built from: the largest table is read without the ids it repeats.
+const TASK_COLUMNS = [
+  'sectionId',
+  'taskId',
+  'taskName',
+  'rules',
+  'inputType',
+  'maxScore',
+  'sort_index',
+  'minScore',
+  'score',
+  'description',
+  'na',
+  'input',
+  'status',
+  'critical',
+  'requireActionOnFail',
+  'extraData',
+].join(', ');
+
 // Equal sort indexes keep the order the rows were written in (the tree's order at the start).
 const ORDERED = 'ORDER BY sort_index ASC, rowid ASC';
 
@@ -114,7 +134,7 @@ export async function readStoredAudit(
   );
   const taskRows = groupBy(
     await queryService.query(
-      `SELECT * FROM Tasks WHERE restId = ? AND auditId = ? ${ORDERED}`,
+      `SELECT ${TASK_COLUMNS} FROM Tasks WHERE restId = ? AND auditId = ? ${ORDERED}`,
       ids,
     ),
     'sectionId',
