@@ -436,6 +436,50 @@ describe('parsing every object', () => {
   });
 });
 
+describe('shared programs', () => {
+  const YES = 'IF(value=="YES", score=maxpoints);';
+  const template = () =>
+    templateOf([
+      {
+        auditList_id: 1,
+        sections: [
+          {
+            section_id: 5,
+            tasks: [
+              {task_id: 8, task_rules: rulesField(YES)},
+              {task_id: 9, task_rules: rulesField(YES)},
+              {task_id: 10, task_rules: rulesField(`IF(@8.value=="NO", visible=0);${YES}`)},
+            ],
+          },
+        ],
+      },
+    ]);
+
+  it('gives tasks with the same text one frozen program, and texts their equal statements', () => {
+    StoreAudit.initializeFromNew(template(), null, []);
+    const [a, b, c] = [taskById(8).ast!, taskById(9).ast!, taskById(10).ast!];
+    expect(a).toBe(b);
+    expect(c[1]).toBe(a[0]);
+    // Deep: a run that wrote into a node would change every task sharing it.
+    const condition = (a[0] as {data: {arglist: object[]}}).data.arglist[0];
+    expect(Object.isFrozen(a)).toBe(true);
+    expect(Object.isFrozen(condition)).toBe(true);
+    expect(Object.isFrozen((condition as {lhs: object}).lhs)).toBe(true);
+  });
+
+  it("keeps each task's results its own and reads each text once across builds", () => {
+    StoreAudit.initializeFromNew(template(), null, []);
+    StoreAudit.setContext('task', {category: 1, section: 5, task: 8});
+    StoreAudit.setSymbolData('value', 'YES');
+    astwalker.execute(taskById(8).ast);
+    expect(taskById(8).score.data).toBe(5);
+    expect(taskById(9).score.data).toBeNull();
+    const program = taskById(8).ast;
+    StoreAudit.initializeFromNew(template(), null, []);
+    expect(taskById(8).ast).toBe(program);
+  });
+});
+
 describe('the first pass', () => {
   beforeEach(() => buildSmall());
 

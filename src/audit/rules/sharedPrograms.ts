@@ -10,14 +10,34 @@ type Parsed<T> =
 const MAX_PROGRAMS = 20000;
 const MAX_STATEMENTS = 50000;
 
-function freeze<T>(node: T): T {
-  if (typeof node === 'object' && node !== null && !Object.isFrozen(node)) {
-    for (const value of Object.values(node)) {
-      freeze(value);
-    }
-    Object.freeze(node);
+/**
+ * Freezes a parsed statement node by node (the parser's nodes hold their children in these
+ * fields) and collects the ids of its sibling references on the way.
+ */
+function freezeStatement(node: unknown, siblings: (number | string)[]): void {
+  if (typeof node !== 'object' || node === null || Object.isFrozen(node)) {
+    return;
   }
-  return node;
+  if (Array.isArray(node)) {
+    for (const item of node) {
+      freezeStatement(item, siblings);
+    }
+  } else {
+    const record = node as Record<string, unknown>;
+    if (record.type === 'memValSibling') {
+      const id = record.object;
+      if (typeof id === 'number' || typeof id === 'string') {
+        siblings.push(id);
+      }
+    }
+    freezeStatement(record.data, siblings);
+    freezeStatement(record.lhs, siblings);
+    freezeStatement(record.rhs, siblings);
+    freezeStatement(record.symbol, siblings);
+    freezeStatement(record.arglist, siblings);
+    freezeStatement(record.object, siblings);
+  }
+  Object.freeze(node);
 }
 
 /**
@@ -76,9 +96,9 @@ export class SharedPrograms {
     let entry = this._statements.get(text);
     if (!entry) {
       try {
-        const statement = freeze(parseStatement(text));
+        const statement = parseStatement(text);
         const siblings: (number | string)[] = [];
-        collectSiblings(statement, siblings);
+        freezeStatement(statement, siblings);
         entry = {ok: true, value: statement, siblings};
       } catch (error) {
         if (!(error instanceof RuleSyntaxError)) {
