@@ -195,6 +195,17 @@ describe('refresh', () => {
   });
 });
 
+describe('revocation', () => {
+  it('accepts each token the app revokes at logout, its ID token too, as the sign-on server does', async () => {
+    const tokens = await signIn(local.server, 'maria.santos');
+    for (const token of [tokens.refresh_token, tokens.id_token]) {
+      const reply = await tokenRequest(local.server, {token}, local.server.revocationEndpoint);
+      expect(reply.status).toBe(200);
+    }
+    expect((await refresh(tokens.refresh_token)).status).toBe(400);
+  });
+});
+
 describe('end of session', () => {
   it('signs the browser out at the app logout path and returns to the redirect URL', async () => {
     const jar = new CookieJar();

@@ -108,6 +108,24 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'a logout leaves the console clean: every sign-on call is answered as the app expects',
+    viewport: SIZES[0].viewport,
+    async run({page, context, appUrl, devServer}) {
+      await page.goto(appUrl('device=android-phone'));
+      await expectWelcome(page);
+      // A refused account list (an error reply, not a failed request) keeps the landing screen.
+      devServer.control.failNext({path: '/mobile/user_accounts/', mode: {kind: 'error'}});
+      await logInThroughSignOnPage(page, context, 'maria.santos');
+      await page.getByText('Back to login', {exact: true}).waitFor(WAIT);
+      await Promise.all([
+        context.waitForEvent('page').then(popup => popup.waitForEvent('close', WAIT)),
+        page.getByText('Back to login', {exact: true}).click(),
+      ]);
+      await page.getByLabel('login_button').waitFor(WAIT);
+      // The runner fails the journey on any console error, such as a refused revocation.
+    },
+  },
+  {
     name: 'landing failure, then "Back to login" signs out to the welcome screen',
     viewport: SIZES[1].viewport,
     allowConsoleErrors: REFUSED_REQUESTS,
