@@ -15,6 +15,7 @@ import {
 } from '@test/fixtures/taskRowHarness';
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import {shouldAskForAction} from './state/taskRowState';
+import {taskRowPropsChanged, type TaskListItemProps} from './TaskListItem';
 
 const {StoreTaskList, AppDispatcher} = stores;
 
@@ -141,5 +142,34 @@ describe('forced-action prompt', () => {
     answer(TASK.BOOL, 'NO');
     expect(nodeAlerts.shown).toHaveLength(0);
     view.unmount();
+  });
+});
+
+describe('when a row draws again', () => {
+  const base = {
+    rowData: {taskId: 1, name: 'A', inputType: {type: 'choice', choices: ['x', 'y']}, value: 'x'},
+    sectionId: 100,
+    categoryId: 10,
+    auditId: 40,
+    toRoute: () => undefined,
+    navigateToActionPage: () => undefined,
+    onMultiChoiceTaskPress: () => undefined,
+    onLaunchModal: () => undefined,
+    rowId: 3,
+  } as unknown as TaskListItemProps;
+  it.each<[string, Partial<TaskListItemProps>, boolean]>([
+    ['an equal copy of the row', {rowData: {...base.rowData, inputType: {type: 'choice', choices: ['x', 'y']}}}, false],
+    ['a new value', {rowData: {...base.rowData, value: 'y'}}, true],
+    ['a new choice list', {rowData: {...base.rowData, inputType: {type: 'choice', choices: ['x']}}}, true],
+    ['another section', {sectionId: 101}, true],
+    ['another category', {categoryId: 11}, true],
+    ['another push operation', {toRoute: () => undefined}, true],
+    ['another action callback', {navigateToActionPage: () => undefined}, true],
+    ['another sheet callback', {onMultiChoiceTaskPress: () => undefined}, true],
+    ['only another audit id', {auditId: 41}, false],
+    ['only another modal callback', {onLaunchModal: () => undefined}, false],
+    ['only another row number', {rowId: 4}, false],
+  ])('%s: %p', (_case, change, draws) => {
+    expect(taskRowPropsChanged(base, {...base, ...change})).toBe(draws);
   });
 });
