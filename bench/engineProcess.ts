@@ -19,7 +19,6 @@ import {
 import type {AuditObject, SectionObject, TaskObject} from '@audit/types';
 import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
 import {FIGURES_LINE, median, timeMedian, type Figure} from './figures';
-import {whenWrittenBack} from './writtenBack';
 
 const MB = 1024 * 1024;
 
@@ -87,14 +86,14 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
   const {category, section, task} = answeredTask(shape, audit);
   add('readers', StoreAudit.getDependencies(task.taskId).length, '×');
   StoreTaskList.initialize(category.categoryId);
-  await whenWrittenBack(stores);
+  await stores.StoreAuditDB.whenWritten();
 
   let n = 0;
   const answer = () =>
     StoreTaskList.setValue(task.taskId, section.sectionId, {value: n++ % 2 === 0 ? 'YES' : 'NO'});
   for (let i = 0; i < 20; i++) {
     answer();
-    await whenWrittenBack(stores);
+    await stores.StoreAuditDB.whenWritten();
   }
 
   // The rule side: the road with its messages going nowhere.
@@ -110,7 +109,7 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
     'whole-road',
     await timeMedian(101, async () => {
       answer();
-      await whenWrittenBack(stores);
+      await stores.StoreAuditDB.whenWritten();
     }),
   );
   StoreTaskList.finalize();
@@ -136,7 +135,7 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
       });
     }
   }
-  await whenWrittenBack(stores);
+  await stores.StoreAuditDB.whenWritten();
   add('tasks', tasks, '×');
   return figures;
 }
