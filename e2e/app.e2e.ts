@@ -9,6 +9,8 @@ export const tests: E2ETest[] = [
       await page.goto(appUrl('device=android-phone'));
       await page.getByText('Log in').waitFor();
       assert.equal(await page.getByTestId('device-frame').count(), 0);
+      // The welcome screen shows no bar, so assistive technology meets no heading either.
+      assert.deepEqual(await page.getByRole('heading').allInnerTexts(), []);
       await screenshot('app-phone');
     },
   },

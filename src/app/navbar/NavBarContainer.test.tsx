@@ -92,7 +92,8 @@ describe('holder', () => {
       firstRoute: probeRoute(''),
       headerStyle: {backgroundColor: '#185FAC', height: NAV_BAR_HEIGHT},
     });
-    const holder = () => StyleSheet.flatten(screen.getByTestId('nav-bar').props.style);
+    const holder = () =>
+      StyleSheet.flatten(screen.getByTestId('nav-bar', {includeHiddenElements: true}).props.style);
     expect(holder()).toMatchObject({
       position: 'absolute',
       top: 0,
@@ -103,6 +104,9 @@ describe('holder', () => {
     });
     act(() => sceneOf('').toRoute(probeRoute('Full screen', {hideNavigationBar: true})));
     expect(holder().top).toBe(-NAV_BAR_HEIGHT);
+    // Parked above the screen, its title is no heading a screen reader would announce.
+    expect(screen.queryByRole('header', {name: 'Full screen'})).toBeNull();
+    expect(screen.getByText('Full screen', {includeHiddenElements: true})).toBeTruthy();
   });
 
   it('fades the title in on every navigation, but not for new corner properties', () => {

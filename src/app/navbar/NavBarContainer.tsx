@@ -66,10 +66,16 @@ export function NavBarContainer(props: NavBarContainerProps) {
   }, [handleBackAndroid]);
 
   const {currentRoute} = props;
+  // A bar parked above the screen is not there for assistive technology either: its title would
+  // be announced as a heading of a screen that shows none.
+  const hidden = currentRoute.hideNavigationBar === true;
   return (
     <View
       testID="nav-bar"
-      style={[styles.holder, currentRoute.hideNavigationBar && styles.hidden, props.style]}>
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      style={[styles.holder, hidden && styles.hidden, props.style]}>
       <NavBarContent
         route={currentRoute}
         backButtonComponent={props.backButtonComponent}
