@@ -46,10 +46,16 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
 }
 
+// The app's mark, so the browser finds an icon without asking the server for one.
+const SIGN_ON_ICON = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="3" fill="#185FAC"/><circle cx="8" cy="8" r="4" fill="none" stroke="#fff" stroke-width="2"/></svg>',
+)}`;
+
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="${SIGN_ON_ICON}">
 <style>body{font-family:system-ui,sans-serif;background:#185FAC;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
 main{background:#fff;border-radius:8px;padding:24px 28px;width:300px;box-shadow:0 2px 8px rgba(0,0,0,.3)}
 h1{font-size:20px;margin:0 0 16px}label{display:block;font-size:14px;margin:12px 0 4px}
@@ -64,9 +70,9 @@ function signInPage(uid: string, login: string, error?: string): string {
     'Sign in',
     `<h1>Sign in to Orbelune</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="${action}/login" autocomplete="off">
-<label for="login">User name</label><input id="login" name="login" value="${escapeHtml(login)}" autofocus>
-<label for="password">Password</label><input id="password" name="password" type="password">
+<form method="post" action="${action}/login">
+<label for="login">User name</label><input id="login" name="login" value="${escapeHtml(login)}" autocomplete="username"${error ? '' : ' autofocus'}>
+<label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password"${error ? ' autofocus' : ''}>
 <button type="submit">Sign in</button>
 </form>
 <a href="${action}/abort">Cancel</a>`,

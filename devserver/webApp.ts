@@ -25,7 +25,7 @@ const TYPES: Record<string, string> = {
 // The sign-on popup lands here; the page hands its own address (code and state in the query)
 // to the app window that opened it, on the same origin only.
 const CALLBACK_PAGE = `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><title>Orbelune sign-in</title></head>
+<html lang="en"><head><meta charset="utf-8"><title>Orbelune sign-in</title><link rel="icon" href="data:,"></head>
 <body><p>Signing in…</p>
 <script>
 if (window.opener) {

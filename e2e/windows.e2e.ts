@@ -60,3 +60,44 @@ export const tests: E2ETest[] = [
     },
   },
 ];
+
+tests.push({
+  name: 'the sign-on page: fields a password manager knows, focus on the password after a wrong one, no failed loads',
+  async run({page, context, appUrl, screenshot}) {
+    await page.goto(appUrl('device=android-phone'));
+    await expectWelcome(page);
+    const [popup] = await Promise.all([context.waitForEvent('page'), page.getByLabel('login_button').click()]);
+    const problems: string[] = [];
+    popup.on('console', message => {
+      if (message.type() === 'error') {
+        problems.push(message.text());
+      }
+    });
+    popup.on('response', response => {
+      if (response.status() === 404) {
+        problems.push(`404 ${response.url()}`);
+      }
+    });
+    await popup.locator('#login').waitFor(WAIT);
+    const fields = async () =>
+      popup.evaluate(() => ({
+        login: document.querySelector('#login')?.getAttribute('autocomplete'),
+        password: document.querySelector('#password')?.getAttribute('autocomplete'),
+        focused: document.activeElement?.id,
+      }));
+    assert.deepEqual(await fields(), {login: 'username', password: 'current-password', focused: 'login'});
+    await popup.locator('#login').fill('maria.santos');
+    await popup.locator('#password').fill('not-the-password');
+    await popup.getByRole('button', {name: 'Sign in'}).click();
+    await popup.getByText('Wrong user name or password.').waitFor(WAIT);
+    assert.deepEqual(await fields(), {login: 'username', password: 'current-password', focused: 'password'});
+    assert.equal(await popup.locator('#login').inputValue(), 'maria.santos', 'the user name stays');
+    await screenshot('windows-sign-on-wrong-password');
+    // The page's own 401 is the answer to the wrong password, not a failed load.
+    assert.deepEqual(
+      problems.filter(problem => !problem.includes('401')),
+      [],
+    );
+    await popup.close();
+  },
+});
