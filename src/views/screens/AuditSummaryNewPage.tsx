@@ -24,7 +24,12 @@ import {StoreCommonInfo} from '@server/user/StoreCommonInfo';
 import {AuditCard} from './AuditCard';
 import {isDeleteConfirmed, summaryActions} from './auditSummaryActions';
 import {styles} from './auditSummaryStyles';
-import {formatFlatListData, isBlankGridItem, type BlankGridItem} from './state/formatFlatListData';
+import {
+  formatFlatListData,
+  gridItemKey,
+  isBlankGridItem,
+  type BlankGridItem,
+} from './state/formatFlatListData';
 
 export const CATEGORY_ROUTE = 'AuditListContainer';
 export const SUBMIT_ROUTE = 'SubmitComponent';
@@ -87,6 +92,8 @@ export class AuditSummaryNewPage extends Component<
     this._subscription = StoreAuditSummary.addListener(this._onChange);
     const {inProgress, auditId, restId} = this._data;
     StoreAuditSummary.initialize(inProgress === 1, Number(auditId), Number(restId));
+    // Shows the state the store has just entered; a resume announces itself only when done.
+    this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
@@ -262,7 +269,7 @@ export class AuditSummaryNewPage extends Component<
         data={items}
         numColumns={numColumns}
         // Blank tiles carry keys of their own: their category ids may repeat.
-        keyExtractor={item => (isBlankGridItem(item) ? item.key : String(item.categoryId))}
+        keyExtractor={gridItemKey}
         renderItem={this._renderItem}
         extraData={StoreAuditSummary.getBtnSSText()}
       />

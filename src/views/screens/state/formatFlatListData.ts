@@ -21,3 +21,8 @@ export function formatFlatListData<T>(
 export function isBlankGridItem(item: unknown): item is BlankGridItem {
   return typeof item === 'object' && item !== null && (item as BlankGridItem).empty === true;
 }
+
+/** The grid key of an item: a blank tile's own key, else its category id. */
+export function gridItemKey(item: {categoryId: number | string} | BlankGridItem): string {
+  return isBlankGridItem(item) ? item.key : String(item.categoryId);
+}
