@@ -1,9 +1,10 @@
 import React, {useState, type CSSProperties} from 'react';
+import {Modal} from 'react-native';
 import {dayFromText, dayText} from './localDay';
 import type {DatePickerProps, DatePickerService} from './types';
 
 const overlay: CSSProperties = {
-  position: 'fixed',
+  position: 'absolute',
   inset: 0,
   display: 'flex',
   alignItems: 'center',
@@ -44,28 +45,31 @@ function CalendarDialog({value, locale, testID, onChange}: DatePickerProps) {
       dismiss();
     }
   };
+  // A modal window, so that the dialog stands over the whole screen, not inside the row.
   return (
-    <div style={overlay} role="dialog" aria-modal="true" onClick={dismiss}>
-      <div style={dialog} onClick={event => event.stopPropagation()}>
-        <input
-          type="date"
-          lang={locale}
-          data-testid={testID}
-          aria-label={testID}
-          style={input}
-          value={picked}
-          onChange={event => setPicked(event.target.value)}
-        />
-        <div style={buttons}>
-          <button type="button" style={button} onClick={dismiss}>
-            Cancel
-          </button>
-          <button type="button" style={button} onClick={confirm}>
-            OK
-          </button>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <div style={overlay} role="dialog" aria-modal="true" onClick={dismiss}>
+        <div style={dialog} onClick={event => event.stopPropagation()}>
+          <input
+            type="date"
+            lang={locale}
+            data-testid={testID}
+            aria-label={testID}
+            style={input}
+            value={picked}
+            onChange={event => setPicked(event.target.value)}
+          />
+          <div style={buttons}>
+            <button type="button" style={button} onClick={dismiss}>
+              Cancel
+            </button>
+            <button type="button" style={button} onClick={confirm}>
+              OK
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }
 
@@ -90,7 +94,11 @@ function InlineCalendar({value, locale, testID, onChange}: DatePickerProps) {
 }
 
 function WebDatePicker(props: DatePickerProps) {
-  return props.display === 'calendar' ? <CalendarDialog {...props} /> : <InlineCalendar {...props} />;
+  return props.display === 'calendar' ? (
+    <CalendarDialog {...props} />
+  ) : (
+    <InlineCalendar {...props} />
+  );
 }
 
 export const webDatePicker = {DatePicker: WebDatePicker} satisfies DatePickerService;

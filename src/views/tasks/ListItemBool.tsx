@@ -67,7 +67,8 @@ export function ListItemBool({data, sectionId, toRoute, row, navigateToActionPag
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`task_bool_${answer.toLowerCase()}_${data.taskId}`}
-        accessibilityState={{selected, disabled: readonly}}
+        accessibilityState={{disabled: readonly}}
+        aria-selected={selected}
         disabled={readonly}
         onPress={() => press(answer)}
         style={[styles.button, answer === 'NO' ? styles.noButton : null, {backgroundColor: fill}]}>

@@ -25,6 +25,8 @@ const styles = create({
   box: {flexDirection: 'row', alignItems: 'center'},
   field: {
     flex: 1,
+    // Without it a web text field keeps its intrinsic width and overflows the column.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: colors.surface,
