@@ -480,6 +480,66 @@ describe('shared programs', () => {
   });
 });
 
+describe('kept sums and counts', () => {
+  const SECTION_RULES =
+    'open = COUNTIF([TASKS] x, na == 0); late = COUNTIF([TASKS] x, value == "NO" AND [1].na == 0);';
+
+  function build(): SectionObject {
+    StoreAudit.initializeFromNew(
+      templateOf([
+        {
+          auditList_id: 1,
+          sections: [
+            {
+              section_id: 5,
+              section_rules: rulesField(SECTION_RULES),
+              tasks: [1, 2, 3].map(id => ({task_id: id, task_maxScore: id})),
+            },
+          ],
+        },
+      ]),
+      null,
+      [],
+    );
+    const section = audit().categories[0].sections[0];
+    StoreAudit.setContextByObject(section);
+    astwalker.execute(section.ast);
+    return section;
+  }
+
+  function rerun(section: SectionObject): void {
+    StoreAudit.setContextByObject(section);
+    astwalker.execute(section.ast);
+  }
+
+  it('follow the one task whose cell was written through the context', () => {
+    const section = build();
+    expect(section.maxpoints.data).toBe('6.0000');
+    StoreAudit.setContext('task', {category: 1, section: 5, task: 2});
+    StoreAudit.setSymbolData('na', 1);
+    rerun(section);
+    expect(section.maxpoints.data).toBe('4.0000');
+    StoreAudit.setContext('task', {category: 1, section: 5, task: 3});
+    StoreAudit.setSymbol('maxpoints', {type: 'number', data: '0.5'});
+    rerun(section);
+    expect(section.maxpoints.data).toBe('1.5000');
+  });
+
+  it('take a write made elsewhere once told of it; a count that reaches further reads its list again', () => {
+    const section = build();
+    expect(section.open).toEqual({type: 'number', data: 0});
+    for (const task of section.tasks) {
+      task.na.data = 0;
+      task.value.data = 'NO';
+      StoreAudit.cellsChanged(task, 'na');
+    }
+    rerun(section);
+    expect(section.open).toEqual({type: 'number', data: 3});
+    // Its condition reads a member of another task, so it is never kept.
+    expect(section.late).toEqual({type: 'number', data: 3});
+  });
+});
+
 describe('the first pass', () => {
   beforeEach(() => buildSmall());
 
