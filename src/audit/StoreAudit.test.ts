@@ -14,6 +14,7 @@ import type {
   AuditTemplate,
   CannedCommentsMap,
   CategoryObject,
+  SectionObject,
   TaskObject,
 } from './types';
 
