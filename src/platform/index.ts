@@ -26,6 +26,7 @@ import type {OrientationService} from './orientation/types';
 import type {SplashScreen} from './splash/types';
 import type {ContextMenu} from './menu/types';
 import type {AppStateService} from './appState/types';
+import type {Geolocation} from './geolocation/types';
 
 /** Every phone service the app uses, one contract each. */
 export interface PlatformServices {
@@ -56,6 +57,7 @@ export interface PlatformServices {
   splash: SplashScreen;
   datePicker: DatePickerService;
   appState: AppStateService;
+  geolocation: Geolocation;
   menu: ContextMenu;
 }
 

@@ -28,6 +28,7 @@ import {nodeBackHandler} from './backHandler/node';
 import {nodeStatusBar} from './statusBar/node';
 import {nodeMenu} from './menu/node';
 import {nodeAppState} from './appState/node';
+import {nodeGeolocation} from './geolocation/node';
 
 export function installNodePlatform(): void {
   installPlatform({
@@ -58,6 +59,7 @@ export function installNodePlatform(): void {
     splash: nodeSplash,
     datePicker: nodeDatePicker,
     appState: nodeAppState,
+    geolocation: nodeGeolocation,
     menu: nodeMenu,
   });
 }

@@ -47,6 +47,7 @@ export const PHONE_SERVICE_NAMES: readonly PlatformServiceName[] = Object.freeze
   'orientation',
   'splash',
   'appState',
+  'geolocation',
   'menu',
 ]);
 

@@ -27,6 +27,7 @@ import {createWebBackHandler} from './backHandler/web';
 import {createWebStatusBar} from './statusBar/web';
 import {webMenu} from './menu/web';
 import {createWebAppState} from './appState/web';
+import {createWebGeolocation} from './geolocation/web';
 
 export function installWebPlatform(): void {
   const device = createWebDevice(window.location.search, navigator.languages ?? [navigator.language]);
@@ -65,6 +66,7 @@ export function installWebPlatform(): void {
     splash: webSplash,
     datePicker: webDatePicker,
     appState: createWebAppState(document),
+    geolocation: createWebGeolocation(),
     menu: webMenu,
   });
 }

@@ -6,7 +6,7 @@ import exifr from 'exifr';
 import sharp from 'sharp';
 import {platform} from '../index';
 import {safeColour, strokePath, strokesOnImage, withoutFileScheme} from './geometry';
-import type {BurnInRequest, ImageTools, ResizeOptions, WrittenImage} from './types';
+import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, WrittenImage} from './types';
 
 async function written(path: string): Promise<WrittenImage> {
   const [meta, info] = await Promise.all([sharp(path).metadata(), stat(path)]);
@@ -63,5 +63,21 @@ export const nodeImageTools = {
       .jpeg({quality: 100})
       .toFile(out);
     return written(out);
+  },
+
+  async encodeSignaturePng(request: SignatureRequest): Promise<string> {
+    const width = Math.max(1, Math.round(request.canvas.width));
+    const height = Math.max(1, Math.round(request.canvas.height));
+    const paths = request.strokes
+      .map(
+        stroke =>
+          `<path d="${strokePath(stroke)}" stroke="${safeColour(stroke.color)}" stroke-width="${stroke.width.toFixed(2)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+      )
+      .join('');
+    const svg = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#ffffff"/>${paths}</svg>`,
+    );
+    const png = await sharp(svg).png().toBuffer();
+    return png.toString('base64');
   },
 } satisfies ImageTools;

@@ -39,6 +39,12 @@ export interface BurnInRequest {
   fileName: string;
 }
 
+/** Strokes drawn on an empty pad, to be written as a PNG of the pad's size on white. */
+export interface SignatureRequest {
+  strokes: readonly SketchStroke[];
+  canvas: {width: number; height: number};
+}
+
 /**
  * Image processing of photos: EXIF orientation, re-encoding upright, resizing into a box, and
  * burning sketch strokes into a photo. Paths may carry "file://"; output goes to the cache folder
@@ -53,4 +59,6 @@ export interface ImageTools {
   resize(path: string, options: ResizeOptions): Promise<WrittenImage>;
   /** The photo at its own size with the strokes drawn over it, as a JPEG. */
   burnInStrokes(request: BurnInRequest): Promise<WrittenImage>;
+  /** The strokes as a PNG on white, as base64 text without a data-URL prefix. */
+  encodeSignaturePng(request: SignatureRequest): Promise<string>;
 }

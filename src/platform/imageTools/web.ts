@@ -3,7 +3,7 @@
 import exifr from 'exifr';
 import {platform} from '../index';
 import {strokesOnImage, withoutFileScheme} from './geometry';
-import type {BurnInRequest, ImageTools, ResizeOptions, WrittenImage} from './types';
+import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, WrittenImage} from './types';
 
 function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
@@ -111,5 +111,32 @@ export const webImageTools = {
     }
     await platform.fs.mkdir(request.folder);
     return writeJpeg(canvas, 1, `${request.folder}/${request.fileName}.jpg`);
+  },
+
+  async encodeSignaturePng(request: SignatureRequest): Promise<string> {
+    const {canvas, context} = canvasOf(Math.max(1, Math.round(request.canvas.width)), Math.max(1, Math.round(request.canvas.height)));
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    for (const stroke of request.strokes) {
+      const [first, ...rest] = stroke.points;
+      if (!first) {
+        continue;
+      }
+      context.strokeStyle = stroke.color;
+      context.lineWidth = stroke.width;
+      context.beginPath();
+      context.moveTo(first.x, first.y);
+      for (const point of rest.length ? rest : [first]) {
+        context.lineTo(point.x, point.y);
+      }
+      context.stroke();
+    }
+    const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) {
+      throw new Error('The signature could not be encoded');
+    }
+    return blobToBase64(blob);
   },
 } satisfies ImageTools;

@@ -8,6 +8,12 @@ export class OrientationRecorder implements OrientationService {
   lockToPortrait(): void {
     this._set('portrait');
   }
+  lockToLandscape(): void {
+    this._set('landscape');
+  }
+  async getOrientation(): Promise<'PORTRAIT' | 'LANDSCAPE'> {
+    return this._lock === 'landscape' ? 'LANDSCAPE' : 'PORTRAIT';
+  }
   unlockAllOrientations(): void {
     this._set('all');
   }

@@ -1,7 +1,10 @@
-export type OrientationLock = 'portrait' | 'all';
+export type OrientationLock = 'portrait' | 'landscape' | 'all';
 
 export interface OrientationService {
   lockToPortrait(): void;
+  lockToLandscape(): void;
+  /** The orientation the screen shows now. */
+  getOrientation(): Promise<'PORTRAIT' | 'LANDSCAPE'>;
   unlockAllOrientations(): void;
   getLock(): OrientationLock;
 }

@@ -8,6 +8,7 @@ export type PermissionName =
   | 'android.CAMERA'
   | 'android.RECORD_AUDIO'
   | 'android.ACCESS_FINE_LOCATION'
+  | 'android.ACCESS_COARSE_LOCATION'
   | 'android.BLUETOOTH_SCAN'
   | 'android.BLUETOOTH_CONNECT'
   | 'android.BLUETOOTH_ADVERTISE';
