@@ -62,6 +62,31 @@ const SIZES = [
   {label: 'a tablet', device: 'ios-tablet', viewport: {width: 820, height: 1180}, prefix: 'catalogue-tablet'},
 ];
 
+/** Every fixed-position layer on the page (the modal windows): whether it lies in the device frame. */
+function fixedLayersInFrame(page: Page): Promise<{count: number; outside: string[]}> {
+  return page.evaluate(() => {
+    const frame = document.getElementById('device-screen');
+    const box = frame?.getBoundingClientRect();
+    const layers = [...document.querySelectorAll('body *')].filter(
+      element => getComputedStyle(element).position === 'fixed',
+    );
+    const outside = layers
+      .filter(element => {
+        const rect = element.getBoundingClientRect();
+        return (
+          !frame?.contains(element) ||
+          !box ||
+          rect.left < box.left - 1 ||
+          rect.top < box.top - 1 ||
+          rect.right > box.right + 1 ||
+          rect.bottom > box.bottom + 1
+        );
+      })
+      .map(element => element.outerHTML.slice(0, 80));
+    return {count: layers.length, outside};
+  });
+}
+
 export const tests: E2ETest[] = [
   ...SIZES.map(
     ({label, device, viewport, prefix}): E2ETest => ({
@@ -119,6 +144,33 @@ export const tests: E2ETest[] = [
       await screenshot('catalogue-sliding-sheet');
       await page.getByText('Done', {exact: true}).click();
       await page.getByText('Choose an account').waitFor({state: 'detached'});
+    },
+  },
+  {
+    name: 'draws the overlays inside the device frame on a wide window',
+    viewport: {width: 1280, height: 800},
+    allowConsoleErrors: DELIBERATE_FAILURE,
+    async run({page, appUrl}) {
+      await openCatalogue(page, appUrl, 'android-phone');
+      await page.getByTestId('device-frame').waitFor();
+      const openings: Array<[string, string]> = [
+        ['Open modal', 'Clean the walk-in fridge'],
+        ['Success', 'Saved'],
+        ['Show alert', 'Leave the audit?'],
+        ['Open sliding sheet', 'Choose an account'],
+      ];
+      for (const [button, shown] of openings) {
+        await page.getByText(button, {exact: true}).click();
+        await page.getByText(shown).waitFor();
+        const layers = await fixedLayersInFrame(page);
+        assert.ok(layers.count > 0, `${button}: a modal window is open`);
+        assert.deepEqual(layers.outside, [], `${button}: every layer inside the frame`);
+        await page.keyboard.press('Escape');
+        await page.reload();
+        await page.getByTestId('catalogue').waitFor();
+      }
+      // The white cloud is drawn on the dark row only.
+      assert.equal(await page.getByText('CloudUpload', {exact: false}).count(), 1);
     },
   },
 ];

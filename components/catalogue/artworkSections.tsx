@@ -11,7 +11,8 @@ import {MascotWelcomeTabletLandscape} from '../illustrations/welcome/MascotWelco
 import {MascotWelcomeTabletPortrait} from '../illustrations/welcome/MascotWelcomeTabletPortrait';
 import {CatalogueSection, Specimen, SpecimenRow} from './CatalogueSection';
 
-const {CircularProgress, ...staticIcons} = IconSet;
+// The white cloud is shown on the dark row only: on the light grid it would be white on white.
+const {CircularProgress, CloudUpload, ...staticIcons} = IconSet;
 
 export function IconSetSection() {
   const [progress, setProgress] = useState(40);
@@ -35,7 +36,7 @@ export function IconSetSection() {
       </SpecimenRow>
       <SpecimenRow dark>
         <Specimen label="CloudUpload (white)">
-          <IconSet.CloudUpload />
+          <CloudUpload />
         </Specimen>
         {[0, 25, 100].map(value => (
           <Specimen key={value} label={`ring ${value}%`}>
