@@ -8,6 +8,9 @@ import {ReportIssue} from '@views/screens/ReportIssue';
 import {RestListContainer} from '@views/screens/RestListContainer';
 import {WelcomeContainer} from '@views/screens/WelcomeContainer';
 import {TaskInfo} from '@views/tasks/TaskInfo';
+import {FailedTaskList} from '@views/submit/FailedTaskList';
+import {SignatureInput} from '@views/submit/SignatureInput';
+import {SubmitComponent} from '@views/submit/SubmitComponent';
 import {registerRoutes, type RouteDefinition} from './router/routeRegistry';
 import {t} from './i18n';
 import {colors} from './theme';
@@ -43,6 +46,11 @@ export const ROUTES = {
   TaskInfo: () => ({name: '', component: TaskInfo}),
   // Pushed with the route data of its opener; the name is the bar's title where a bar shows.
   ViewSketch: () => ({name: t('image-annotation'), component: ViewSketch, hideNavigationBar: true}),
+  // The audit summary opens it with the audit's alias as the title and the location in passProps.
+  SubmitComponent: () => ({name: '', component: SubmitComponent, safeareacolor: '#fff'}),
+  // Pushed by the submit screen, named "Auditor" or "Manager", with the pad's callbacks as data.
+  SignatureInput: () => ({name: '', component: SignatureInput, hideNavigationBar: true}),
+  FailedTaskList: () => ({name: t('standard-not-met_plural'), component: FailedTaskList}),
 } satisfies Record<string, RouteDefinition>;
 
 export type RouteName = keyof typeof ROUTES;

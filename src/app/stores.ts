@@ -7,7 +7,12 @@ import {StoreAuditDB} from '@audit/StoreAuditDB';
 import {StoreAuditSummary} from '@audit/StoreAuditSummary';
 import {StoreAuditListContainer} from '@views/screens/state/StoreAuditListContainer';
 import {StoreTaskList} from '@audit/StoreTaskList';
+import {StoreTempSensor} from '@views/tasks/state/StoreTempSensor';
 import {StoreQVMessage} from '@views/screens/state/StoreQVMessage';
+import {StoreSubmit} from '@views/submit/state/StoreSubmit';
+import {MsgBLE} from '@views/tasks/state/MsgBLE';
+import {ContainerSensorModal} from '@views/tasks/ContainerSensorModal';
+import {setThermometerParts} from '@views/screens/category/thermometerSlot';
 import {convertDecimalToPercent, parseIntoFloat, parseIntoInt} from '@audit/auditDisplayNumbers';
 
 /** Every registered message-bus store by name. */
@@ -20,7 +25,9 @@ export const registeredStores = {
   StoreAuditSummary,
   StoreAuditListContainer,
   StoreTaskList,
+  StoreTempSensor,
   StoreQVMessage,
+  StoreSubmit,
 } as const;
 
 // The category screen's store reads the audit model, and the task list reads its section filter.
@@ -31,3 +38,12 @@ StoreAuditListContainer.setModelSource({
   parseIntoInt,
 });
 StoreTaskList.setSectionFilterSource(StoreAuditListContainer);
+// The category screen shows the thermometer modal and clears the reading when its list closes.
+setThermometerParts({ContainerSensorModal, cleanUpSensorState: MsgBLE.cleanUpSensorState});
+// The submission reads the audit model, its start time, its numbers and the action drafts.
+StoreSubmit.setAuditSource({
+  getData: () => StoreAudit.getData(),
+  getStartTime: () => StoreAuditSummary.getStartTime(),
+  getEntityTotalAndCompletedNumbers: (entity, id) => StoreAuditSummary.getEntityTotalAndCompletedNumbers(entity, id),
+  getTempTaskActionsMap: () => StoreAuditSummary.getTempTaskActionsMap(),
+});

@@ -31,8 +31,12 @@ export async function fetchGet<T = unknown>(url: string, params?: QueryParams): 
   }
 }
 
-/** JSON POST on the signed-in client; the reply body, or a reported failure. */
-export async function fetchPost<T = unknown>(url: string, body: unknown): Promise<T> {
+/**
+ * JSON POST on the signed-in client; the reply body, or a reported failure. A failure report
+ * carries the body unless `reported` names what it carries instead (bodies with signatures or a
+ * position give only their ids).
+ */
+export async function fetchPost<T = unknown>(url: string, body: unknown, reported: unknown = body): Promise<T> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -47,7 +51,7 @@ export async function fetchPost<T = unknown>(url: string, body: unknown): Promis
     return response.data;
   } catch (failure) {
     const error = processError(failure, 'Fetch post error');
-    reportFetchFailure(error, url, body);
+    reportFetchFailure(error, url, reported);
     throw error;
   }
 }
