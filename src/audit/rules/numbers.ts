@@ -38,7 +38,12 @@ export function readNumber(data: SymbolData | undefined): number {
     return data;
   }
   if (typeof data === 'string') {
-    // Most texts are plain decimal numbers (sums are written "12.5000"): read them directly.
+    // A text written here is read back without parsing (the number is kept beside it).
+    const kept = readBack.get(data);
+    if (kept !== undefined) {
+      return kept;
+    }
+    // Most other texts are plain decimal numbers: read them directly.
     if (isPlainDecimal(data)) {
       return Number(data);
     }
@@ -66,11 +71,14 @@ export function fixed4(value: number): string {
     }
     if (written.size >= MAX_WRITTEN) {
       written.clear();
+      readBack.clear();
     }
     written.set(value, text);
+    readBack.set(text, Number(text));
   }
   return text;
 }
 
 const MAX_WRITTEN = 4096;
 const written = new Map<number, string>();
+const readBack = new Map<string, number>();
