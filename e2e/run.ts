@@ -7,7 +7,8 @@ import {startAppServer} from './appServer';
 import type {E2ETest} from './types';
 
 const ROOT = resolve(__dirname, '..');
-const RESULTS = join(ROOT, 'test-results');
+// ORBELUNE_E2E_RESULTS lets parallel runs keep their screenshots apart.
+const RESULTS = process.env.ORBELUNE_E2E_RESULTS ?? join(ROOT, 'test-results');
 const TEST_TIMEOUT = 60_000;
 
 async function loadTests(filter?: string): Promise<{file: string; test: E2ETest}[]> {
