@@ -1,4 +1,5 @@
 import type {DeviceFacts} from './device/types';
+import type {BleCentral} from './ble/types';
 import type {ErrorMonitoring} from './monitoring/types';
 import type {FileSystem} from './fs/types';
 import type {CameraPicker} from './camera/types';
@@ -59,6 +60,7 @@ export interface PlatformServices {
   appState: AppStateService;
   geolocation: Geolocation;
   menu: ContextMenu;
+  ble: BleCentral;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

@@ -1,5 +1,6 @@
 // Installs the Node implementations (tests and tools). Node-only modules stay behind this file.
 import {installPlatform} from './index';
+import {nodeBle} from './ble/node';
 import {nodeUpdates} from './updates/node';
 import {nodeOrientation} from './orientation/node';
 import {nodeSplash} from './splash/node';
@@ -61,5 +62,6 @@ export function installNodePlatform(): void {
     appState: nodeAppState,
     geolocation: nodeGeolocation,
     menu: nodeMenu,
+    ble: nodeBle,
   });
 }

@@ -49,6 +49,7 @@ export const PHONE_SERVICE_NAMES: readonly PlatformServiceName[] = Object.freeze
   'appState',
   'geolocation',
   'menu',
+  'ble',
 ]);
 
 function phoneLayer<K extends PlatformServiceName>(name: K): PlatformServices[K] {

@@ -1,5 +1,6 @@
 // Installs the browser implementations; imported first by the web entry.
 import {installPlatform} from './index';
+import {createWebBle} from './ble/web';
 import {webUpdates} from './updates/web';
 import {webOrientation} from './orientation/web';
 import {webSplash} from './splash/web';
@@ -68,5 +69,6 @@ export function installWebPlatform(): void {
     appState: createWebAppState(document),
     geolocation: createWebGeolocation(),
     menu: webMenu,
+    ble: createWebBle(),
   });
 }
