@@ -7,7 +7,9 @@ export type FailureMode =
   /** A reply with this HTTP status (500 when not given). */
   | {kind: 'status'; status?: number; message?: string}
   /** The request is handled normally, but only after this delay (16000 ms when not given). */
-  | {kind: 'delay'; delayMs?: number};
+  | {kind: 'delay'; delayMs?: number}
+  /** A reply with exactly this JSON body (status 200 when not given). */
+  | {kind: 'reply'; body: unknown; status?: number};
 
 export interface FailureRule {
   /** Path prefix from the origin, such as "/audit/device/SubmitAudit4/" or "/o/token/". */
@@ -52,8 +54,8 @@ export class DevControl {
     if (typeof rule.path !== 'string' || rule.path === '') {
       throw new TypeError('a failure rule needs a path');
     }
-    if (!['error', 'status', 'delay'].includes(rule.mode?.kind)) {
-      throw new TypeError('mode.kind is "error", "status" or "delay"');
+    if (!['error', 'status', 'delay', 'reply'].includes(rule.mode?.kind)) {
+      throw new TypeError('mode.kind is "error", "status", "delay" or "reply"');
     }
     this._rules.push({...rule, path: normalizePath(rule.path), method: rule.method?.toUpperCase(), left: times});
   }
@@ -95,6 +97,11 @@ export class DevControl {
 export function writeForcedFailure(res: ServerResponse, mode: FailureMode, path: string): void {
   if (mode.kind === 'delay') {
     throw new Error('a delay is not a reply');
+  }
+  if (mode.kind === 'reply') {
+    res.writeHead(mode.status ?? 200, {'content-type': 'application/json; charset=utf-8'});
+    res.end(JSON.stringify(mode.body));
+    return;
   }
   const status = mode.kind === 'status' ? (mode.status ?? 500) : 200;
   const code = mode.kind === 'error' ? (mode.error ?? 1) : status;

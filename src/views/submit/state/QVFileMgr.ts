@@ -5,12 +5,17 @@ import type {FileStat} from '@platform/fs/types';
 import {API} from '@server/api/endpoints';
 import {COOKIE_MANAGER} from '@server/session/CookieManager';
 
+/** A loadable path as the file system takes it: without "file://". */
+export function fsPath(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
 /** File checks of the upload road and the stored image of a past comment. */
 export class QVFileMgrClass {
   /** False also when the check itself fails. */
   async pathExists(path: string): Promise<boolean> {
     try {
-      return await platform.fs.exists(path);
+      return await platform.fs.exists(fsPath(path));
     } catch {
       return false;
     }
@@ -19,7 +24,7 @@ export class QVFileMgrClass {
   /** Null when the stat fails. */
   async getFileStats(path: string): Promise<FileStat | null> {
     try {
-      return await platform.fs.stat(path);
+      return await platform.fs.stat(fsPath(path));
     } catch {
       return null;
     }

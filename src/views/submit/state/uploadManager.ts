@@ -3,7 +3,7 @@ import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {platform} from '@platform';
 import {reportableUrl} from '@server/http/failureReport';
 import {createUploadInstance} from '@server/http/uploadClient';
-import {QVFileMgr} from './QVFileMgr';
+import {fsPath, QVFileMgr} from './QVFileMgr';
 
 export const FILE_TO_UPLOAD_MISSING = 'File to upload does not exist';
 
@@ -29,7 +29,7 @@ export class UploadManager {
       });
       throw error;
     }
-    const bytes = base64ToBytes(await platform.fs.readFile(filePath, 'base64'));
+    const bytes = base64ToBytes(await platform.fs.readFile(fsPath(filePath), 'base64'));
     return createUploadInstance(urlToUpload).put('', bytes, {
       headers: {'Content-Type': 'application/octet-stream'},
       // The bytes go as they are; nothing may turn them into JSON.

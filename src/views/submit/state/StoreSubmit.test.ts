@@ -1,0 +1,232 @@
+// The submission against the local servers: uploads, the post, the stored submission, failures.
+import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
+import {
+  demoTemplate,
+  loadAuditStores,
+  recordMessages,
+  settleDatabase,
+  startAuditFromTemplate,
+  waitUntil,
+  type AuditStores,
+} from '@test/fixtures/auditStores';
+import {openFreshDatabase} from '@test/fixtures/database';
+import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
+import {platform} from '@platform';
+import {nodeGeolocation} from '@platform/geolocation/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
+import {nodePermissions} from '@platform/permissions/node';
+import type {TaskObject} from '@audit/types';
+
+const REST_ID = 2001;
+const AUDIT_ID = 11;
+const PHOTO_TASK = 1202;
+const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+let servers: SignedInServers;
+let stores: AuditStores;
+let StoreSubmit: typeof import('./StoreSubmit').StoreSubmit;
+let t: typeof import('@app/i18n').t;
+
+beforeAll(async () => {
+  servers = await startSignedInServers();
+  stores = loadAuditStores();
+  require('@app/stores');
+  StoreSubmit = require('./StoreSubmit').StoreSubmit;
+  t = require('@app/i18n').t;
+  await require('@server/user/StoreCommonInfo').StoreCommonInfo.initialize();
+}, 30000);
+
+afterAll(async () => {
+  await settleDatabase(stores);
+  await servers.close();
+});
+
+beforeEach(async () => {
+  await settleDatabase(stores);
+  await openFreshDatabase();
+  nodeMonitoring.clear();
+  nodeGeolocation.reset();
+  nodePermissions.reset();
+  nodePermissions.set('android.ACCESS_FINE_LOCATION', 'granted').set('android.ACCESS_COARSE_LOCATION', 'granted');
+  servers.dev.control.clearFailures();
+  await startAuditFromTemplate(stores, REST_ID, demoTemplate(AUDIT_ID));
+  await settleDatabase(stores);
+  servers.dev.control.clearCalls();
+});
+
+afterEach(() => StoreSubmit.finalize());
+
+function uploads(): string[] {
+  return servers.dev.control
+    .calls()
+    .filter(call => call.method === 'PUT' && call.path.startsWith('/storage/o/'))
+    .map(call => call.path);
+}
+
+function posts(): number {
+  return servers.dev.control.calls().filter(call => call.path.startsWith('/audit/device/SubmitAudit4/')).length;
+}
+
+async function writeFile(name: string): Promise<string> {
+  const path = `${platform.fs.documentsPath}/media/${name}`;
+  await platform.fs.mkdir(`${platform.fs.documentsPath}/media`);
+  await platform.fs.writeFile(path, Buffer.from(`bytes of ${name}`).toString('base64'), 'base64');
+  return path;
+}
+
+async function addPhotoComment(taskId: number, name: string): Promise<void> {
+  await stores.queryService.query(
+    'INSERT INTO TaskComments (restId, auditId, taskId, data, type, entryTime, userId, uploaded) VALUES (?, ?, ?, ?, 1, ?, 501, 0)',
+    [REST_ID, AUDIT_ID, taskId, await writeFile(name), '2026-12-28T09:30:00.000Z'],
+  );
+}
+
+function photoTask(): TaskObject {
+  for (const category of stores.StoreAudit.getData()![0]!.categories) {
+    for (const section of category.sections) {
+      const found = section.tasks.find(task => task.taskId === PHOTO_TASK);
+      if (found) {
+        return found;
+      }
+    }
+  }
+  throw new Error('no photo task');
+}
+
+async function signAndOpen(): Promise<void> {
+  StoreSubmit.initialize(REST_ID, AUDIT_ID);
+  await settleDatabase(stores);
+  StoreSubmit.setSignatureValidity('auditor', true);
+  await StoreSubmit.setSignature('auditor', SIGNATURE);
+}
+
+async function submit(): Promise<number | null> {
+  StoreSubmit.onStartSubmission();
+  await StoreSubmit.getCurrentPosition();
+  StoreSubmit.onSubmit();
+  await waitUntil(() => StoreSubmit.getSubmitStage() !== 0, 15000);
+  return StoreSubmit.getSubmitStage();
+}
+
+async function auditRows(): Promise<number> {
+  const rows = await stores.queryService.query('SELECT COUNT(*) AS n FROM AuditNew WHERE restId = ? AND auditId = ?', [REST_ID, AUDIT_ID]);
+  return Number(rows[0]!.n);
+}
+
+function submitted(messages: BusMessage[]): boolean {
+  return messages.some(message => isStoreAction(message) && message.actionType === 'AUDIT_SUBMITTED');
+}
+
+describe('a submission', () => {
+  it('uploads its media, posts, is stored by the server and leaves the device', async () => {
+    photoTask().value = {type: 'string', data: await writeFile('answer.jpg')};
+    await addPhotoComment(1101, 'comment.jpg');
+    await signAndOpen();
+    StoreSubmit.setCosigner('Ana Manager');
+    nodeGeolocation.setPosition(40.7, -74.0);
+    const messages = recordMessages(stores);
+
+    expect(await submit()).toBe(1);
+
+    expect(uploads()).toHaveLength(2);
+    const stored = servers.dev.control.submissions().filter(s => s.restId === REST_ID && s.auditId === AUDIT_ID);
+    expect(stored).toHaveLength(1);
+    const body = stored[0]!.body as Record<string, unknown>;
+    expect(body).toMatchObject({auditId: AUDIT_ID, restId: REST_ID, manager: 'Ana Manager', signAuditor: SIGNATURE, signManager: null, latitude: 40.7, longitude: -74.0});
+    expect(Object.keys(body)).toEqual(['auditId', 'restId', 'start', 'end', 'score', 'rank', 'userProf', 'manager', 'list', 'signAuditor', 'signManager', 'latitude', 'longitude', 'extraData', 'comments']);
+    expect(stored[0]!.raw).toContain(photoTask().uuid!.data as string);
+    expect(submitted(messages)).toBe(true);
+    await waitUntil(async () => (await auditRows()) === 0);
+  }, 20000);
+
+  it('goes on without a position when the read fails', async () => {
+    nodeGeolocation.failWith(2);
+    await signAndOpen();
+    expect(await submit()).toBe(1);
+    const body = servers.dev.control.submissions().at(-1)!.body as Record<string, unknown>;
+    expect([body.latitude, body.longitude]).toEqual([null, null]);
+  }, 20000);
+
+  it.each([
+    ['an empty answer', {kind: 'reply' as const, body: []}, () => t('submission.error-assessment-upload')],
+    ['a server error', {kind: 'error' as const, error: 2, message: 'Bad'}, () => t('submission.error-assessment-message', {message: 'Bad'})],
+    ['a failed post', {kind: 'status' as const, status: 500}, () => t('submission.error-assessment-upload')],
+  ])('fails on %s, keeps the audit and says why', async (_label, mode, why) => {
+    servers.dev.control.failNext({path: '/audit/device/SubmitAudit4/', mode});
+    await signAndOpen();
+    const messages = recordMessages(stores);
+    expect(await submit()).toBe(-1);
+    expect(StoreSubmit.getWhySubmitFailed()).toBe(why());
+    expect(submitted(messages)).toBe(false);
+    await settleDatabase(stores);
+    expect(await auditRows()).toBe(1);
+    // Neither the signature nor the position reaches a report.
+    expect(JSON.stringify(nodeMonitoring.reports)).not.toContain(SIGNATURE);
+  }, 20000);
+
+  it('posts nothing when a file is missing, and a resubmission uploads only what is new', async () => {
+    await addPhotoComment(1101, 'first.jpg');
+    await stores.queryService.query(
+      'INSERT INTO TaskComments (restId, auditId, taskId, data, type, entryTime, userId, uploaded) VALUES (?, ?, ?, ?, 1, ?, 501, 0)',
+      [REST_ID, AUDIT_ID, 1102, `${platform.fs.documentsPath}/media/gone.jpg`, '2026-12-28T09:31:00.000Z'],
+    );
+    await signAndOpen();
+    expect(await submit()).toBe(-1);
+    expect(StoreSubmit.getWhySubmitFailed()).toBe(t('submission.error-image-upload'));
+    expect(posts()).toBe(0);
+    expect(uploads()).toHaveLength(1);
+
+    // The missing file is replaced by a new one: only that one goes up.
+    await stores.queryService.query("UPDATE TaskComments SET data = ? WHERE data LIKE '%gone.jpg'", [await writeFile('second.jpg')]);
+    await settleDatabase(stores);
+    servers.dev.control.clearCalls();
+    StoreSubmit.resetSubmitStage();
+    expect(await submit()).toBe(1);
+    expect(uploads()).toHaveLength(1);
+    expect(StoreSubmit.getTextSubmissionInProgress().txtSubmissionInProgress).toBe('');
+  }, 20000);
+
+  it('sends a photo answer once: after a failed post the second run uploads nothing', async () => {
+    photoTask().value = {type: 'string', data: await writeFile('answer.jpg')};
+    servers.dev.control.failNext({path: '/audit/device/SubmitAudit4/', mode: {kind: 'error', error: 2, message: 'Bad'}});
+    await signAndOpen();
+    expect(await submit()).toBe(-1);
+    expect(uploads()).toHaveLength(1);
+    await settleDatabase(stores);
+    const rows = await stores.queryService.query('SELECT extraData FROM Tasks WHERE restId = ? AND auditId = ? AND taskId = ?', [REST_ID, AUDIT_ID, PHOTO_TASK]);
+    expect(JSON.parse(String(rows[0]!.extraData))).toMatchObject({uuid: photoTask().uuid!.data, isUploaded: true});
+
+    servers.dev.control.clearCalls();
+    StoreSubmit.resetSubmitStage();
+    expect(await submit()).toBe(1);
+    expect(uploads()).toHaveLength(0);
+  }, 20000);
+});
+
+describe('signatures', () => {
+  it('a pad saved without drawing stores no signature, and validation then fails', async () => {
+    await signAndOpen();
+    expect(StoreSubmit.validate()).toBe(true);
+    StoreSubmit.setSignatureValidity('auditor', false);
+    await StoreSubmit.setSignature('auditor', SIGNATURE);
+    expect(StoreSubmit.getSignature('auditor')).toBeNull();
+    expect(StoreSubmit.validate()).toBe(false);
+    expect(StoreSubmit.getErrorText()).toBe("Auditor's Signature required to submit the Assessment");
+    const rows = await stores.queryService.query('SELECT signAuditor FROM AuditNew WHERE restId = ? AND auditId = ?', [REST_ID, AUDIT_ID]);
+    expect(rows[0]!.signAuditor).toBeNull();
+  });
+
+  it('an empty text is no signature, even from a drawn-on pad', async () => {
+    await signAndOpen();
+    await StoreSubmit.setSignature('auditor', '');
+    expect(StoreSubmit.validate()).toBe(false);
+  });
+
+  it('a stored signature is read back when the screen opens again', async () => {
+    await signAndOpen();
+    StoreSubmit.finalize();
+    StoreSubmit.initialize(REST_ID, AUDIT_ID);
+    await waitUntil(() => StoreSubmit.getSignature('auditor') === SIGNATURE);
+    expect(StoreSubmit.getCosigner()).toBe('');
+  });
+});
