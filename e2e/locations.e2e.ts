@@ -135,6 +135,7 @@ function journey(size: (typeof SIZES)[number]): E2ETest {
       assert.equal(await page.getByTestId(`rest_dot_${ROW}`).count(), 0);
       await page.getByLabel('locations_menu').click();
       await page.getByTestId('menu-list').waitFor(WAIT);
+      await page.waitForTimeout(400); // the list's fade and the summary's slide out
       await page
         .getByTestId('menu-list')
         .getByText(size.accountTitle, {exact: true})

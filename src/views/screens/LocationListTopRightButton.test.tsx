@@ -112,6 +112,11 @@ it('asks before logging out: Cancel leaves everything as it was', () => {
 });
 
 it('logs out to the welcome screen alone, also while the server cannot be reached', async () => {
+  const {StoreRestList} = require('./state/StoreRestList');
+  await StoreRestList.initialize();
+  StoreRestList.setSelectedTuple(2001, 11);
+  StoreRestList.setSearchString('north');
+  expect(StoreRestList.getData()).not.toBeNull();
   servers.dev.control.failNext({path: '/', times: 20, mode: {kind: 'status', status: 503}});
   const {resets} = show();
   nodeMenu.choose('logout');
@@ -120,4 +125,10 @@ it('logs out to the welcome screen alone, also while the server cannot be reache
   expect(resets[0]).toMatchObject({name: 'Welcome', hideNavigationBar: true});
   expect(nodeAnalytics.events.map(event => event.name)).toContain('logout');
   servers.dev.control.clearFailures();
+  // Nothing of this user's list waits for the next one.
+  expect([
+    StoreRestList.getData(),
+    StoreRestList.getSelectedTuple(),
+    StoreRestList.getSearchString(),
+  ]).toEqual([null, null, '']);
 });

@@ -17,6 +17,7 @@ import {
   getSelectedAccountSelector,
   type Account,
 } from '@server/authentication/authenticationSlice';
+import {StoreRestList} from './state/StoreRestList';
 
 export const REPORT_ISSUE_ROUTE = 'ReportIssue';
 
@@ -77,7 +78,12 @@ export function LocationListTopRightButton({
                 // Signed out on the device whether or not the server could be told.
                 AUTH_MANAGER.logout()
                   .catch(() => undefined)
-                  .then(() => resetToRoute(routeFor('Welcome')));
+                  .then(() => {
+                    // The next user starts from an empty list, selection and search.
+                    StoreRestList.clearForAccountChange();
+                    StoreRestList.setSearchString('');
+                    resetToRoute(routeFor('Welcome'));
+                  });
               },
             },
           ]);
