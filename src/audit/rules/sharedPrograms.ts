@@ -95,17 +95,7 @@ export class SharedPrograms {
   private _statement(text: string): Parsed<StatementNode | null> {
     let entry = this._statements.get(text);
     if (!entry) {
-      try {
-        const statement = parseStatement(text);
-        const siblings: (number | string)[] = [];
-        freezeStatement(statement, siblings);
-        entry = {ok: true, value: statement, siblings};
-      } catch (error) {
-        if (!(error instanceof RuleSyntaxError)) {
-          throw error;
-        }
-        entry = {ok: false, error};
-      }
+      entry = this._fromShape(text) ?? parsed(text);
       if (this._statements.size >= MAX_STATEMENTS) {
         this._statements.clear();
       }
@@ -113,7 +103,90 @@ export class SharedPrograms {
     }
     return entry;
   }
+
+  /**
+   * Statements that differ only in the ids of their sibling references (each task of a template
+   * reading the one before it) share a shape: the statement with every such id 0. The shape is
+   * read once and each statement is a copy of it with its own ids; undefined when the text has
+   * no such id, or its shape does not read.
+   */
+  private _fromShape(text: string): Parsed<StatementNode | null> | undefined {
+    const ids: number[] = [];
+    const shapeText = text.replace(SIBLING_IDS, (match: string, id: string | undefined) => {
+      if (id === undefined) {
+        return match;
+      }
+      ids.push(Number(id));
+      return '@0';
+    });
+    if (ids.length === 0 || shapeText === text) {
+      return undefined;
+    }
+    const shape = this._statement(shapeText);
+    if (!shape.ok || !shape.value) {
+      return undefined;
+    }
+    const cursor = {at: 0};
+    const statement = withIds(shape.value, ids, cursor) as StatementNode;
+    const siblings: (number | string)[] = [];
+    freezeStatement(statement, siblings);
+    if (cursor.at !== ids.length || siblings.some((id, i) => id !== ids[i])) {
+      return undefined;
+    }
+    return {ok: true, value: statement, siblings};
+  }
 }
+
+function parsed(text: string): Parsed<StatementNode | null> {
+  try {
+    const statement = parseStatement(text);
+    const siblings: (number | string)[] = [];
+    freezeStatement(statement, siblings);
+    return {ok: true, value: statement, siblings};
+  } catch (error) {
+    if (!(error instanceof RuleSyntaxError)) {
+      throw error;
+    }
+    return {ok: false, error};
+  }
+}
+
+/** A sibling reference's id outside text literals (which are matched to be passed over). */
+const SIBLING_IDS = /"(?:[^"\\]|\\[\s\S])*"?|'(?:[^'\\]|\\[\s\S])*'?|@(\d+)/g;
+
+/**
+ * The shape's statement with the ids of its sibling references in text order (the parser puts a
+ * node's children in these fields in the order they are written); parts without a sibling
+ * reference stay the shape's own frozen nodes.
+ */
+function withIds(node: unknown, ids: readonly number[], cursor: {at: number}): unknown {
+  if (typeof node !== 'object' || node === null) {
+    return node;
+  }
+  const before = cursor.at;
+  if (Array.isArray(node)) {
+    const items = node.map(item => withIds(item, ids, cursor));
+    return cursor.at === before ? node : items;
+  }
+  const record = node as Record<string, unknown>;
+  if (record.type === 'memValSibling') {
+    return {...record, object: ids[cursor.at++]};
+  }
+  let copy: Record<string, unknown> | null = null;
+  for (const key of NODE_FIELDS) {
+    if (key in record) {
+      const child = record[key];
+      const next = withIds(child, ids, cursor);
+      if (next !== child) {
+        copy ??= {...record};
+        copy[key] = next;
+      }
+    }
+  }
+  return copy ?? node;
+}
+
+const NODE_FIELDS = ['data', 'lhs', 'rhs', 'symbol', 'arglist', 'object'] as const;
 
 /** The one table of shared programs of the app. */
 export const sharedPrograms = new SharedPrograms();
