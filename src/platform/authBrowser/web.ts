@@ -28,6 +28,12 @@ export function probeServerOf(pageUrl: string): Promise<boolean | null> {
   if (typeof fetch !== 'function') {
     return Promise.resolve(null);
   }
+  const page = globalThis as {crossOriginIsolated?: boolean; location?: {origin?: string}};
+  if (page.crossOriginIsolated && page.location?.origin !== origin) {
+    // An isolated page gets no answer from a server on another origin that does not opt in, and
+    // cannot tell that apart from a server that is down: the window's time-out decides then.
+    return Promise.resolve(null);
+  }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), BLANK_TIMEOUT_MS);
   return fetch(`${origin}/`, {
