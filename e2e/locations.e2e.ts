@@ -3,7 +3,7 @@
 // category cards, delete it through the dialog, and report an issue.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {WAIT, logInThroughSignOnPage, screenBox} from './signInSteps';
+import {REFUSED_REQUESTS, WAIT, logInThroughSignOnPage, screenBox} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const LOCATION = 'Northwind Market Downtown';
@@ -161,4 +161,41 @@ function journey(size: (typeof SIZES)[number]): E2ETest {
   };
 }
 
-export const tests: E2ETest[] = SIZES.map(journey);
+const failures: E2ETest = {
+  name: 'a failed location load and a failed assessment download each offer Retry (phone)',
+  viewport: SIZES[0].viewport,
+  allowConsoleErrors: REFUSED_REQUESTS,
+  async run({page, context, appUrl, devServer, screenshot}: E2EContext) {
+    await page.goto(appUrl('device=android-phone'));
+    await page.getByLabel('login_button').waitFor(WAIT);
+    devServer.control.failNext({
+      path: '/audit/device/getLocationsAssessments/',
+      mode: {kind: 'status', status: 500},
+    });
+    await logInThroughSignOnPage(page, context, 'maria.santos');
+    await page
+      .getByText('Your locations could not be loaded. Please check your connection and try again.')
+      .waitFor(WAIT);
+    assert.equal(await page.getByText(/couldn't find any locations/).count(), 0);
+    await screenshot('locations-load-failed');
+    await page.getByLabel('rest_retry').click();
+    await page.getByText(LOCATION, {exact: true}).waitFor(WAIT);
+
+    await page.getByText(LOCATION, {exact: true}).click();
+    await page.getByLabel(`rest_exprow_${ROW}_1`).click();
+    devServer.control.failNext({
+      path: '/audit/device/getNewAudit3/',
+      mode: {kind: 'status', status: 500},
+    });
+    await page.getByLabel('rest_button').click();
+    await page
+      .getByText('The assessment could not be fetched. Please check your connection and try again.')
+      .waitFor(WAIT);
+    await screenshot('summary-fetch-failed');
+    await page.getByLabel('auditnew_retry').click();
+    await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
+    await page.getByLabel('auditnew_category_0').waitFor(WAIT);
+  },
+};
+
+export const tests: E2ETest[] = [...SIZES.map(journey), failures];
