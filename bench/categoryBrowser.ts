@@ -7,6 +7,7 @@ import {join, resolve} from 'node:path';
 import type {BrowserContext, Page} from 'playwright-core';
 import {launchBrowser} from '../e2e/browser';
 import {startAppServer} from '../e2e/appServer';
+import type {BenchStage} from './stage';
 
 const ROOT = resolve(__dirname, '..');
 const WAIT = {timeout: 180_000};
@@ -194,7 +195,7 @@ async function startAppServerWith(webDir: string, largeTemplateTasks: number) {
 }
 
 /** The browser stage of `npm run bench`. */
-export const categoryBrowserStage = {
+export const categoryBrowserStage: BenchStage = {
   name: 'category-browser',
   title: 'Category screen in the browser (phone profile)',
   async run(): Promise<void> {

@@ -1,12 +1,13 @@
 // `npm run bench [stage [argument...]]`: runs every stage, or those whose name contains the first
 // argument (the others go to the stage), in order.
 import './setup';
+import {categoryBrowserStage} from './categoryBrowser';
 import {databaseStage} from './database';
 import {engineStage} from './engine';
 import type {BenchStage} from './stage';
 
 /** The stages in the order they run; a new stage (a browser stage, say) is one more entry here. */
-export const STAGES: readonly BenchStage[] = [engineStage, databaseStage];
+export const STAGES: readonly BenchStage[] = [engineStage, databaseStage, categoryBrowserStage];
 
 async function main(): Promise<void> {
   const [only, ...args] = process.argv.slice(2);
