@@ -40,6 +40,8 @@ StoreAuditListContainer.setModelSource({
 StoreTaskList.setSectionFilterSource(StoreAuditListContainer);
 // The category screen shows the thermometer modal and clears the reading when its list closes.
 setThermometerParts({ContainerSensorModal, cleanUpSensorState: MsgBLE.cleanUpSensorState});
+// An accepted reading becomes the task's answer.
+StoreTempSensor.setAnswerTarget(StoreTaskList);
 // The submission reads the audit model, its start time, its numbers and the action drafts.
 StoreSubmit.setAuditSource({
   getData: () => StoreAudit.getData(),
