@@ -134,6 +134,19 @@ it('keeps the audit on a wrong word and deletes it on the word in any case with 
   view.unmount();
 });
 
+it('shows the running clock on the card of the timed category only', async () => {
+  const {view} = show();
+  await startTheAudit();
+  const categories = summary.getAuditAndCategoryDisplayInfo()?.categories ?? [];
+  expect(categories.length).toBeGreaterThan(1);
+  summary.addOngoingTimer(categories[1].categoryId, 1, 1, 'Fridge', Date.now(), 0);
+  await screen.findByTestId('auditnew_category_timer_1');
+  expect(screen.queryByTestId('auditnew_category_timer_0')).toBeNull();
+  summary.removeOngoingTimer(categories[1].categoryId, 1, 1);
+  await waitFor(() => expect(screen.queryByTestId('auditnew_category_timer_1')).toBeNull());
+  view.unmount();
+});
+
 it('holds Submit back while a timer runs, with the timer alert', async () => {
   const {view, pushed} = show();
   await startTheAudit();
