@@ -13,7 +13,6 @@ import {
 import {registerRoutes} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
 import {platform} from '@platform';
-import '@app/featureWiring';
 import {nodeCameraPicker} from '@platform/camera/node';
 import {nodePermissions} from '@platform/permissions/node';
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {nodeAlerts} from '@platform/alerts/node';
+import {setDeviceProfile} from '@platform/device/node';
 import {nodePermissions} from '@platform/permissions/node';
 import {recordMessages} from '@test/fixtures/auditStores';
 import {
@@ -14,7 +15,6 @@ import {
   stores,
 } from '@test/fixtures/taskRowHarness';
 import type {BusMessage} from '@app/dispatcher/AppDispatcher';
-import '@app/featureWiring';
 
 const {StoreTaskList, StoreAudit} = stores;
 
@@ -140,5 +140,16 @@ describe('thermometer double press', () => {
     });
     nodeAlerts.press('Go to Settings');
     expect(nodePermissions.calls).toContain('openSettings');
+  });
+
+  it('starts the reading without asking below Android 6 (API level 23)', async () => {
+    setDeviceProfile('android-phone', {apiLevel: 22});
+    try {
+      showRow(TASK.TEMPERATURE);
+      expect(await pressAt([5_000_000, 5_000_100])).toHaveLength(1);
+      expect(permissionRequests()).toBe(0);
+    } finally {
+      setDeviceProfile('android-phone');
+    }
   });
 });

@@ -17,7 +17,6 @@ import {
 import {registerRoutes} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
 import {colors} from '@app/theme';
-import '@app/featureWiring';
 import {nodeCameraPicker} from '@platform/camera/node';
 import {nodePermissions} from '@platform/permissions/node';
 
