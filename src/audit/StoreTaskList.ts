@@ -38,6 +38,15 @@ export interface ListViewIdentities {
 
 export type TaskListRows = ImmutableMap<string, TaskListRow>;
 
+/** One re-run of readers: when each task last ran (the answered one at 0), and the current path. */
+interface ReaderRoad {
+  sectionId: number;
+  auditId: number;
+  lastRun: Map<number, number>;
+  onPath: Set<number>;
+  clock: number;
+}
+
 const ALL_SECTIONS = -1;
 const MARK_NOT_APPLICABLE: TaskAnswerValues = {value: null, status: null, score: null, na: 1};
 const TAKE_MARK_BACK: TaskAnswerValues = {na: 0};
@@ -330,34 +339,49 @@ export class StoreTaskListClass extends Store {
    * of all of them; a task already on the current path is passed over, so loops end.
    */
   private _rerunReaders(taskId: number, sectionId: number, auditId: number): void {
-    const lastRun = new Map<number, number>([[taskId, 0]]);
-    const onPath = new Set<number>([taskId]);
-    let clock = 0;
-    const visit = (id: number): void => {
-      for (const readerId of StoreAudit.getDependencies(id)) {
-        if (onPath.has(readerId)) {
-          continue;
-        }
-        const ranAt = lastRun.get(readerId);
-        if (
-          ranAt !== undefined &&
-          !StoreAudit.getInputs(readerId).some(input => (lastRun.get(input) ?? -1) > ranAt)
-        ) {
-          continue;
-        }
-        const reader = this._enterTask(sectionId, readerId);
-        if (!reader) {
-          continue;
-        }
-        this._run(reader);
-        lastRun.set(readerId, ++clock);
-        this._dispatchExecuted(auditId, sectionId, readerId);
-        onPath.add(readerId);
-        visit(readerId);
-        onPath.delete(readerId);
-      }
+    const readers = StoreAudit.getDependencies(taskId);
+    if (readers.length === 0) {
+      return;
+    }
+    const road: ReaderRoad = {
+      sectionId,
+      auditId,
+      lastRun: new Map([[taskId, 0]]),
+      onPath: new Set([taskId]),
+      clock: 0,
     };
-    visit(taskId);
+    this._visitReaders(readers, road);
+  }
+
+  private _visitReaders(readers: readonly number[], road: ReaderRoad): void {
+    for (const readerId of readers) {
+      if (road.onPath.has(readerId)) {
+        continue;
+      }
+      const ranAt = road.lastRun.get(readerId);
+      if (ranAt !== undefined && !this._inputRanSince(readerId, ranAt, road)) {
+        continue;
+      }
+      const reader = this._enterTask(road.sectionId, readerId);
+      if (!reader) {
+        continue;
+      }
+      this._run(reader);
+      road.lastRun.set(readerId, ++road.clock);
+      this._dispatchExecuted(road.auditId, road.sectionId, readerId);
+      road.onPath.add(readerId);
+      this._visitReaders(StoreAudit.getDependencies(readerId), road);
+      road.onPath.delete(readerId);
+    }
+  }
+
+  private _inputRanSince(readerId: number, ranAt: number, road: ReaderRoad): boolean {
+    for (const input of StoreAudit.getInputs(readerId)) {
+      if ((road.lastRun.get(input) ?? -1) > ranAt) {
+        return true;
+      }
+    }
+    return false;
   }
 
   private _enterTask(sectionId: number, taskId: number): TaskObject | undefined {

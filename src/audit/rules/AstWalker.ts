@@ -357,6 +357,27 @@ export class AstWalker {
     return fn(Array.isArray(loose.arglist) ? loose.arglist : []);
   }
 
+  private readonly _tests = new WeakMap<object, (object: object) => boolean>();
+
+  /** COUNTIF's condition evaluated with one object as the context, which is then put back. */
+  private _testOf(condition: LooseNode): (object: object) => boolean {
+    let test = this._tests.get(condition);
+    if (!test) {
+      const context = this._context;
+      test = (object: object): boolean => {
+        const saved = context.getContext();
+        context.setContextByObject(object);
+        try {
+          return this._truth(condition);
+        } finally {
+          context.setContextByObject(saved);
+        }
+      };
+      this._tests.set(condition, test);
+    }
+    return test;
+  }
+
   private _listObjects(node: LooseNode | undefined): readonly object[] {
     if (node?.type !== 'list') {
       return [];
@@ -377,16 +398,12 @@ export class AstWalker {
     const reads = list?.type === 'list' && condition ? ownReadsOf(condition) : null;
     const context = this._context;
     if (reads && context.countOfList) {
-      const test = (object: object): boolean => {
-        const saved = context.getContext();
-        context.setContextByObject(object);
-        try {
-          return this._truth(condition);
-        } finally {
-          context.setContextByObject(saved);
-        }
-      };
-      const kept = context.countOfList(String(list?.object), condition, reads, test);
+      const kept = context.countOfList(
+        String(list?.object),
+        condition,
+        reads,
+        this._testOf(condition),
+      );
       return {type: 'number', data: kept ?? 0};
     }
     const saved = this._context.getContext();
