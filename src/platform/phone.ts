@@ -3,6 +3,7 @@
 import {installPlatform, type PlatformServiceName, type PlatformServices} from './index';
 import {nativeAlerts} from './alerts/native';
 import {nativeAnimation} from './animation/native';
+import {nativeAppState} from './appState/native';
 import {nativeBackHandler} from './backHandler/native';
 import {nativeDevice} from './device/native';
 import {nativeMonitoring} from './monitoring/native';
@@ -14,6 +15,7 @@ const PHONE_LAYERS: Partial<PlatformServices> = {
   monitoring: nativeMonitoring,
   alerts: nativeAlerts,
   animation: nativeAnimation,
+  appState: nativeAppState,
   backHandler: nativeBackHandler,
   statusBar: nativeStatusBar,
 };
