@@ -4,10 +4,11 @@ import './setup';
 import {categoryBrowserStage} from './categoryBrowser';
 import {databaseStage} from './database';
 import {engineStage} from './engine';
+import {welcomeStage} from './welcome';
 import type {BenchStage} from './stage';
 
 /** The stages in the order they run; a new stage (a browser stage, say) is one more entry here. */
-export const STAGES: readonly BenchStage[] = [engineStage, databaseStage, categoryBrowserStage];
+export const STAGES: readonly BenchStage[] = [engineStage, databaseStage, categoryBrowserStage, welcomeStage];
 
 async function main(): Promise<void> {
   const [only, ...args] = process.argv.slice(2);
