@@ -10,7 +10,7 @@ import {getImageFullPath} from '@app/utils';
 import {useLocalImageUri} from '@views/components/sketch/useLocalImageUri';
 import {FAILED_TASK_LIST, type FailedTaskListData} from './state/failedTaskListSagas';
 import type {FailedTask, FailedTaskComment, FailedTaskSection} from './state/groupTaskBySections';
-import {getFailedTaskSelector} from './state/taskSlice';
+import {getFailedTasksOfAudit, type TaskState} from './state/taskSlice';
 
 export const NO_VALUE_ADDED = 'No Value Added';
 export const NO_IMAGE_ADDED = 'No Image Added';
@@ -112,7 +112,7 @@ export function FailedTaskCommentItem({type, value}: {type: number | null; value
 /** The failed tasks of an audit, grouped by category and section, with their answers and comments. */
 export function FailedTaskList({data}: {data: FailedTaskListData}) {
   useSagaLifecycle(FAILED_TASK_LIST, {restId: data.restId, auditId: data.auditId});
-  const sections = useSelector(getFailedTaskSelector);
+  const sections = useSelector((state: {task?: TaskState}) => getFailedTasksOfAudit(state, data.restId, data.auditId));
   const items = useMemo(() => flattenFailedTasks(sections), [sections]);
   return (
     <FlatList

@@ -4,6 +4,8 @@ import {groupTaskBySections, type FailedTaskRow, type FailedTaskSection} from '.
 
 export interface TaskState {
   failedTasks: FailedTaskSection[];
+  /** The audit the list belongs to; null while it is empty. */
+  failedTasksAudit?: {restId: number; auditId: number} | null;
 }
 
 const initialState: TaskState = {failedTasks: []};
@@ -14,7 +16,9 @@ export const taskSlice = createSlice({
   initialState,
   reducers: {
     setFailedTasks(state, action: PayloadAction<readonly FailedTaskRow[]>) {
-      state.failedTasks = groupTaskBySections(action.payload ?? []);
+      const rows = action.payload ?? [];
+      state.failedTasks = groupTaskBySections(rows);
+      state.failedTasksAudit = rows[0] ? {restId: Number(rows[0].restId), auditId: Number(rows[0].auditId)} : null;
     },
   },
   extraReducers: builder => {
@@ -27,4 +31,13 @@ export const taskReducer = taskSlice.reducer;
 
 export function getFailedTaskSelector(state: {task?: TaskState}): FailedTaskSection[] {
   return state.task?.failedTasks ?? EMPTY_SECTIONS;
+}
+
+/** The failed tasks of one audit: nothing while the slice still holds another audit's list. */
+export function getFailedTasksOfAudit(state: {task?: TaskState}, restId: number, auditId: number): FailedTaskSection[] {
+  const audit = state.task?.failedTasksAudit;
+  if (!audit || audit.restId !== Number(restId) || audit.auditId !== Number(auditId)) {
+    return EMPTY_SECTIONS;
+  }
+  return getFailedTaskSelector(state);
 }

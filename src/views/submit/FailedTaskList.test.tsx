@@ -1,0 +1,118 @@
+// The failed-task list: its query on a real database, its routine, and what the screen shows.
+import React from 'react';
+import {Provider} from 'react-redux';
+import {render, screen} from '@testing-library/react-native';
+import {openFreshDatabase} from '@test/fixtures/database';
+import {queryService} from '@database/queryService';
+import {createRootStore} from '@app/store/rootStore';
+import {FailedTaskList} from './FailedTaskList';
+import {getAllFailedTask} from './state/failedTaskQueries';
+import {taskActions} from './state/taskSlice';
+
+const REST_ID = 7;
+
+async function seed(auditId: number, tasks: [taskId: number, status: string | null, inputType: string, input: string | null, extra?: string][]): Promise<void> {
+  await queryService.query('INSERT INTO AuditList (restId, auditId, auditListId, auditListName) VALUES (?, ?, 1, ?)', [REST_ID, auditId, 'Kitchen']);
+  await queryService.query('INSERT INTO Sections (restId, auditId, auditListId, sectionId, sectionName) VALUES (?, ?, 1, 10, ?)', [REST_ID, auditId, 'Fridges']);
+  for (const [taskId, status, inputType, input, extra] of tasks) {
+    await queryService.query(
+      'INSERT INTO Tasks (restId, auditId, auditListId, sectionId, taskId, taskName, status, inputType, input, extraData, critical) VALUES (?, ?, 1, 10, ?, ?, ?, ?, ?, ?, 0)',
+      [REST_ID, auditId, taskId, `Task ${taskId}`, status, JSON.stringify({type: inputType}), input, extra ?? '{"visible":1}'],
+    );
+  }
+}
+
+async function comment(auditId: number, taskId: number, data: string): Promise<void> {
+  await queryService.query('INSERT INTO TaskComments (restId, auditId, taskId, data, type, entryTime) VALUES (?, ?, ?, ?, 0, ?)', [REST_ID, auditId, taskId, data, 'now']);
+}
+
+beforeEach(async () => {
+  await openFreshDatabase();
+});
+
+describe('the failed-task query', () => {
+  it('takes Fail in any case, gives a row per comment, and leaves passed tasks out', async () => {
+    await seed(1, [
+      [1, 'Fail', 'boolean', 'NO'],
+      [2, 'fail', 'boolean', 'NO'],
+      [3, 'FAIL', 'boolean', 'NO'],
+      [4, 'Pass', 'boolean', 'YES'],
+      [5, null, 'boolean', null],
+    ]);
+    await comment(1, 1, 'one');
+    await comment(1, 1, 'two');
+    await comment(1, 1, 'three');
+    const rows = await getAllFailedTask(REST_ID, 1);
+    expect(rows.map(row => [row.taskId, row.data])).toEqual([
+      [1, 'one'],
+      [1, 'two'],
+      [1, 'three'],
+      [2, null],
+      [3, null],
+    ]);
+  });
+});
+
+describe('the failed-task screen', () => {
+  function show(auditId: number, store = createRootStore().store) {
+    render(
+      <Provider store={store}>
+        <FailedTaskList data={{restId: REST_ID, auditId}} />
+      </Provider>,
+    );
+    return store;
+  }
+
+  it('shows sections, tasks, their answers and comments; hidden tasks are left out', async () => {
+    await seed(1, [
+      [1, 'Fail', 'boolean', 'NO'],
+      [2, 'Fail', 'image', null],
+      [3, 'Fail', 'text', null],
+      [4, 'Fail', 'boolean', 'NO', '{"visible":0}'],
+    ]);
+    await comment(1, 1, '\nfirst line\nsecond');
+    show(1);
+    await screen.findByText('Kitchen  >  Fridges');
+    expect(screen.getByText('NO')).toBeTruthy();
+    expect(screen.getByText('No Image Added')).toBeTruthy();
+    expect(screen.getByText('No Value Added')).toBeTruthy();
+    expect(screen.getByText('first line\nsecond')).toBeTruthy();
+    expect(screen.queryByText('Task 4')).toBeNull();
+  });
+
+  it('does not show the list of the audit opened before while another loads', async () => {
+    await seed(2, [[9, 'Fail', 'boolean', 'NO']]);
+    const store = createRootStore().store;
+    store.dispatch(
+      taskActions.setFailedTasks([
+        {
+          restId: REST_ID,
+          auditId: 1,
+          auditListId: 1,
+          auditListName: 'Old',
+          sectionId: 10,
+          sectionName: 'Old section',
+          taskId: 1,
+          taskName: 'Old task',
+          input: 'NO',
+          score: 0,
+          critical: 0,
+          status: 'Fail',
+          inputType: '{"type":"boolean"}',
+          extraData: '{"visible":1}',
+          tcId: null,
+          data: null,
+          type: null,
+          entryTime: null,
+          uploaded: null,
+          uuid: null,
+        },
+      ]),
+    );
+    show(2, store);
+    // Not even the first drawing shows the other audit's tasks.
+    expect(screen.queryByText('Old task')).toBeNull();
+    await screen.findByText('Task 9');
+    expect(screen.queryByText('Old task')).toBeNull();
+  });
+});
