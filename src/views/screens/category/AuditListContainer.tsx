@@ -1,4 +1,4 @@
-import React, {useCallback, useContext, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useContext, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {Modal, Pressable, View} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
 import {Picker} from '@react-native-picker/picker';
@@ -96,9 +96,12 @@ export function AuditListScreen({data, toRoute, t, insets}: AuditListScreenProps
   const [timerTarget, setTimerTarget] = useState<TimerTarget>({taskData: null, sectionId: null, updateCallback: null});
   const [sheet, setSheet] = useState<MultiChoice>(CLOSED_SHEET);
   const sheetRef = useRef(sheet);
-  sheetRef.current = sheet;
   const toRouteRef = useRef(toRoute);
-  toRouteRef.current = toRoute;
+  // Callbacks made once read the latest sheet and push operation through these.
+  useLayoutEffect(() => {
+    sheetRef.current = sheet;
+    toRouteRef.current = toRoute;
+  });
 
   const changeListener = useCallback(() => setHeaderNumbers(StoreAuditListContainer.getDisplayInfo()), []);
 

@@ -1,4 +1,4 @@
-import React, {useCallback, useContext, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useContext, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {Modal, Pressable, View} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
 import {Picker} from '@react-native-picker/picker';
@@ -96,7 +96,10 @@ export function QVTimerComponent({
 
   const taskId = taskData?.taskId;
   const ids = useRef({categoryId, sectionId, taskId});
-  ids.current = {categoryId, sectionId, taskId};
+  // The stopwatch's callbacks and the buttons act on the task of the latest drawing.
+  useLayoutEffect(() => {
+    ids.current = {categoryId, sectionId, taskId};
+  });
 
   const removeRecord = useCallback(() => {
     const current = ids.current;

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {Keyboard, Pressable, SectionList, View, type SectionListData} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
 import {create} from '@components/styles/create';
@@ -86,7 +86,9 @@ export function TaskListComponent({
 }: TaskListComponentProps) {
   const [data, setData] = useState<ListSection[]>([]);
   const category = useRef(categoryId);
-  category.current = categoryId;
+  useLayoutEffect(() => {
+    category.current = categoryId;
+  });
 
   useEffect(() => {
     const subscription = StoreTaskList.addListener(() => setData(buildListSections()));
