@@ -4,6 +4,12 @@ import sqlite3InitModule, {type SAHPoolUtil} from '@sqlite.org/sqlite-wasm';
 import {serveSqlite} from './host';
 import type {MessageEndpoint, SqliteReply, SqliteRequest} from './protocol';
 
+// Only the access-handle pool is used: the engine need not start the other OPFS file systems (each
+// starts a worker of its own where the page is cross-origin isolated) before it answers.
+(globalThis as {sqlite3ApiConfig?: unknown}).sqlite3ApiConfig = {
+  disable: {vfs: {opfs: true, 'opfs-vfs': true, 'opfs-wl': true}},
+};
+
 let pool: Promise<SAHPoolUtil> | undefined;
 
 function getPool(): Promise<SAHPoolUtil> {
