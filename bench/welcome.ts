@@ -17,14 +17,26 @@ const WELCOME = 'Welcome to';
 const GOAL_MS = 1500;
 
 /** A fresh production build in a folder of its own (ORBELUNE_WEB_OUT when given). */
-function build(): string {
+async function build(): Promise<string> {
   const out = process.env.ORBELUNE_WEB_OUT ?? mkdtempSync(join(tmpdir(), 'orbelune-bench-web-'));
-  execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {...process.env, ORBELUNE_WEB_OUT: out},
-  });
-  return out;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
+        cwd: ROOT,
+        stdio: ['ignore', 'inherit', 'pipe'],
+        env: {...process.env, ORBELUNE_WEB_OUT: out},
+      });
+      return out;
+    } catch (error) {
+      // Vite builds one project at a time: wait for a build that is already running.
+      const busy = String((error as {stderr?: unknown}).stderr ?? '').includes('another Vite build process');
+      if (!busy || attempt === 12) {
+        process.stderr.write(String((error as {stderr?: unknown}).stderr ?? ''));
+        throw error;
+      }
+      await new Promise(done => setTimeout(done, 5000));
+    }
+  }
 }
 
 /** Milliseconds from the start of the navigation to the first frame that shows the greeting. */
@@ -61,7 +73,7 @@ export const welcomeStage: BenchStage = {
   name: 'welcome',
   title: 'Welcome screen in headless Chromium (phone profile)',
   async run() {
-    const server = await startAppServer(build(), {control: false});
+    const server = await startAppServer(await build(), {control: false});
     const browser = await launchBrowser();
     const url = `${server.url}?device=android-phone`;
     try {
