@@ -100,6 +100,22 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'turning the window turns the tablet, swaps the artwork and keeps the running app',
+    viewport: {width: 1400, height: 1500},
+    async run({page, appUrl}) {
+      await page.goto(appUrl('device=android-tablet'));
+      await page.getByTestId('welcome-artwork-tablet-portrait').waitFor(WAIT);
+      // A mark on the screen's element survives only if the app is not drawn afresh.
+      await page.getByTestId('welcome-screen').evaluate(element => element.setAttribute('data-mark', 'kept'));
+      await page.setViewportSize({width: 1366, height: 768});
+      await page.getByTestId('welcome-artwork-tablet-landscape').waitFor(WAIT);
+      await expectLandscapeScreen(page);
+      await page.setViewportSize({width: 800, height: 1280});
+      await page.getByTestId('welcome-artwork-tablet-portrait').waitFor(WAIT);
+      assert.equal(await page.getByTestId('welcome-screen').getAttribute('data-mark'), 'kept');
+    },
+  },
+  {
     name: 'the account sheet and its backdrop cover the device screen only',
     viewport: {width: 1366, height: 768},
     async run({page, context, appUrl, screenshot}) {
