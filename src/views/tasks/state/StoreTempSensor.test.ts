@@ -302,6 +302,32 @@ describe('polling', () => {
   });
 });
 
+describe('accept', () => {
+  it('enters the reading shown at the press, not one that lands just after', async () => {
+    const entered: unknown[] = [];
+    StoreTempSensor.setAnswerTarget({setValue: (taskId, sectionId, values) => entered.push([taskId, sectionId, values])});
+    thermometerNearby();
+    start();
+    await run(1000);
+    MsgBLE.simpleCommand('BLE_ACCEPT_VALUE');
+    MsgBLE.setTemperatureValue('30.00', '');
+    await run(10);
+    expect(entered).toEqual([[3, SECTION, {value: 22.5}]]);
+    expect(state().modalVisible).toBe(false);
+  });
+
+  it('enters nothing while there is no reading yet', async () => {
+    const entered: unknown[] = [];
+    StoreTempSensor.setAnswerTarget({setValue: (...args) => entered.push(args)});
+    thermometerNearby();
+    start();
+    await run(50);
+    MsgBLE.simpleCommand('BLE_ACCEPT_VALUE');
+    await run(1000);
+    expect(entered).toEqual([]);
+  });
+});
+
 describe('clean-up', () => {
   it('without a central it changes nothing', async () => {
     const before = state();
