@@ -2,6 +2,7 @@ import React, {useMemo, useState} from 'react';
 import {Image, ImageBackground, Modal, Pressable, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {Button} from '@components/atoms/Button';
+import {IconFeather} from '@components/atoms/IconFeather';
 import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
 import {create} from '@components/styles/create';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
@@ -15,6 +16,7 @@ import {ListItem} from './ListItem';
 import type {TaskRowProps} from './OlderTaskRow';
 import {TASK_ROUTES, openTaskRoute} from './openTaskRoute';
 import {taskMedia} from './state/taskMedia';
+import {useLocalImageUri} from '@views/components/sketch/useLocalImageUri';
 import {NA_OPACITY} from './taskRowConstants';
 
 export interface ListItemImageProps extends TaskRowProps {
@@ -109,7 +111,10 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
     setConfirmDelete(false);
   };
 
-  const source = useMemo(() => photoSource(data.value), [data.value]);
+  const stored = useMemo(() => photoSource(data.value), [data.value]);
+  // A local file is shown through the address the file system gives for it.
+  const shown = useLocalImageUri(stored?.uri);
+  const source = shown ? {uri: shown} : undefined;
 
   return (
     <ListItem
@@ -131,7 +136,7 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
             disabled={data.readonly === 1 || data.na === 1}
             onPress={() => void takePhoto()}
             style={styles.camera}>
-            <IconFeatherPressable name="camera" color={colors.accent} disabled accessible={false} />
+            <IconFeather name="camera" color={colors.accent} accessible={false} />
           </Pressable>
         )}
       </View>

@@ -1,8 +1,8 @@
 // A drawing canvas: the photo fitted inside it, finger strokes over it. The strokes are records
 // in canvas coordinates; saving burns them into the photo through the image tools.
 import React, {forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState} from 'react';
-import {Image, PanResponder, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
-import Svg, {Path} from 'react-native-svg';
+import {PanResponder, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
+import Svg, {Image as SvgImage, Path} from 'react-native-svg';
 import {platform} from '@platform';
 import {strokePath} from '@platform/imageTools/geometry';
 import type {SketchStroke} from '@platform/imageTools/types';
@@ -116,10 +116,10 @@ export const SketchCanvas = forwardRef<SketchCanvasHandle, SketchCanvasProps>(fu
   const shown = drawing ? [...strokes, drawing] : strokes;
   return (
     <View style={styles.canvas} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
-      {displayUri ? (
-        <Image source={{uri: displayUri}} style={StyleSheet.absoluteFill} resizeMode="contain" />
-      ) : null}
       <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+        {displayUri ? (
+          <SvgImage href={{uri: displayUri}} x={0} y={0} width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
+        ) : null}
         {shown.map((stroke, index) => (
           <Path
             key={index}

@@ -1,0 +1,50 @@
+// Steps of the journeys through a demo audit: sign in, open a location's assessment, a category.
+import type {BrowserContext, Locator, Page} from 'playwright-core';
+
+export const PASSWORD = 'orbelune-demo';
+export const WAIT = {timeout: 20_000};
+export const DEMO_LOCATION = 'northwind Commissary';
+export const DEMO_AUDIT = 'Opening Checklist';
+
+/** Phone, tablet held upright and tablet turned: the sizes every screen journey runs at. */
+export const SCREEN_SIZES = [
+  {label: 'phone', device: 'android-phone', viewport: {width: 393, height: 852}},
+  {label: 'tablet', device: 'ios-tablet', viewport: {width: 820, height: 1180}},
+  {label: 'tablet-landscape', device: 'android-tablet', viewport: {width: 1280, height: 800}},
+] as const;
+
+export type ScreenSize = (typeof SCREEN_SIZES)[number];
+
+/** Through the local sign-on page, from the welcome screen. */
+export async function signIn(page: Page, context: BrowserContext, login = 'maria.santos'): Promise<void> {
+  await page.getByLabel('login_button').waitFor(WAIT);
+  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByLabel('login_button').click()]);
+  await popup.waitForLoadState();
+  await popup.locator('#login').fill(login);
+  await popup.locator('#password').fill(PASSWORD);
+  await Promise.all([popup.waitForEvent('close', WAIT), popup.getByRole('button', {name: 'Sign in'}).click()]);
+}
+
+/** From the location list: the location's assessment, its summary (started if asked), a category. */
+export async function openCategory(
+  page: Page,
+  index: number,
+  {start = false, location = DEMO_LOCATION, audit = DEMO_AUDIT} = {},
+): Promise<void> {
+  await page.getByText(location, {exact: true}).waitFor(WAIT);
+  await page.getByText(location, {exact: true}).click();
+  await page.getByText(audit, {exact: true}).first().click();
+  await page.getByLabel('rest_button').click();
+  if (start) {
+    await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
+    await page.getByLabel('auditnew_ok').click();
+  }
+  await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
+  await page.getByLabel(`auditnew_category_${index}`).click();
+  await page.getByTestId('category-screen').waitFor(WAIT);
+}
+
+/** The row of a task on the category screen. */
+export function taskRow(page: Page, taskId: number): Locator {
+  return page.getByLabel(`task_${taskId}`, {exact: true});
+}
