@@ -133,6 +133,12 @@ function journey(size: (typeof SIZES)[number]): E2ETest {
       await page.getByTestId('back-arrow').click();
       await page.getByLabel('rest_search').waitFor(WAIT);
       assert.equal(await page.getByTestId(`rest_dot_${ROW}`).count(), 0);
+      // Escape closes the menu without a choice and keeps the screen.
+      await page.getByLabel('locations_menu').click();
+      await page.getByTestId('menu-list').waitFor(WAIT);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('menu-list').waitFor({state: 'detached', ...WAIT});
+      await page.getByLabel('rest_search').waitFor(WAIT);
       await page.getByLabel('locations_menu').click();
       await page.getByTestId('menu-list').waitFor(WAIT);
       await page.waitForTimeout(400); // the list's fade and the summary's slide out

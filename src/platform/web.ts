@@ -26,7 +26,7 @@ import {webStorage} from './storage/web';
 import {webAnalytics} from './analytics/web';
 import {createWebBackHandler} from './backHandler/web';
 import {createWebStatusBar} from './statusBar/web';
-import {webMenu} from './menu/web';
+import {closeMenuOnEscape, webMenu} from './menu/web';
 import {createWebAppState} from './appState/web';
 import {createWebGeolocation} from './geolocation/web';
 
@@ -71,4 +71,5 @@ export function installWebPlatform(): void {
     menu: webMenu,
     ble: createWebBle(),
   });
+  closeMenuOnEscape(window);
 }
