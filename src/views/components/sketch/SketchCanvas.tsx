@@ -108,15 +108,21 @@ export const SketchCanvas = forwardRef<SketchCanvasHandle, SketchCanvasProps>(fu
     [setAll],
   );
 
+  const [shownSize, setShownSize] = useState({width: 0, height: 0});
   const onLayout = (event: LayoutChangeEvent) => {
     const {width, height} = event.nativeEvent.layout;
     size.current = {width, height};
+    setShownSize({width, height});
   };
 
   const shown = drawing ? [...strokes, drawing] : strokes;
   return (
     <View style={styles.canvas} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg
+        width={shownSize.width}
+        height={shownSize.height}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none">
         {displayUri ? (
           <SvgImage href={{uri: displayUri}} x={0} y={0} width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
         ) : null}
