@@ -1,7 +1,8 @@
 import React, {useCallback, useSyncExternalStore} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, StyleSheet, View} from 'react-native';
 import type {MenuRecorder} from '@platform/menu/sim';
 import {colors, DEFAULT_CONFIG, layout, typography} from '@app/theme';
+import {ScaledText} from '@components/atoms/Texts/ScaledText';
 
 export interface MenuListHostProps {
   /** The menus the app opened, answered here by the entry the user taps. */
@@ -27,7 +28,7 @@ export function MenuListHost({menu}: MenuListHostProps) {
           testID="menu-list-outside"
         />
         <View style={styles.list} accessibilityRole="menu" testID="menu-list">
-          {request.title ? <Text style={styles.heading}>{request.title}</Text> : null}
+          {request.title ? <ScaledText style={styles.heading}>{request.title}</ScaledText> : null}
           {request.actions.map((action, index) => {
             const disabled = action.attributes?.disabled === true;
             return (
@@ -43,15 +44,17 @@ export function MenuListHost({menu}: MenuListHostProps) {
                   index > 0 && styles.rule,
                   pressed && styles.pressed,
                 ]}>
-                <Text
+                <ScaledText
                   style={[
                     styles.title,
                     {color: action.titleColor ?? colors.typography.emphasis},
                     disabled && styles.disabled,
                   ]}>
                   {action.title}
-                </Text>
-                {action.subtitle ? <Text style={styles.subtitle}>{action.subtitle}</Text> : null}
+                </ScaledText>
+                {action.subtitle ? (
+                  <ScaledText style={styles.subtitle}>{action.subtitle}</ScaledText>
+                ) : null}
               </Pressable>
             );
           })}
