@@ -1,0 +1,132 @@
+// The main road of an audit: sign in, start the demo audit, answer its tasks, sign, submit, find the submission stored by the server and the audit gone from the device.
+import assert from 'node:assert/strict';
+import type {Locator, Page} from 'playwright-core';
+import {logInThroughSignOnPage, WAIT} from './signInSteps';
+import type {E2EContext, E2ETest} from './types';
+
+const LOCATION = 'northwind Commissary';
+const AUDIT = 'Opening Checklist';
+
+function task(page: Page, taskId: number): Locator {
+  return page.getByLabel(`task_${taskId}`, {exact: true});
+}
+
+async function openSummary(page: Page): Promise<void> {
+  await page.getByText(LOCATION, {exact: true}).waitFor(WAIT);
+  await page.getByText(LOCATION, {exact: true}).click();
+  await page.getByText(AUDIT, {exact: true}).first().click();
+  await page.getByLabel('rest_button').click();
+}
+
+async function openCategory(page: Page, index: number): Promise<void> {
+  await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
+  await page.getByLabel(`auditnew_category_${index}`).click();
+  await page.getByTestId('category-screen').waitFor(WAIT);
+}
+
+async function backToSummary(page: Page): Promise<void> {
+  await page.getByLabel('navigate_back_button').click();
+  await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
+}
+
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.fill(text);
+  await field.blur();
+}
+
+/** The first category: time, yes/no, date, temperature, number. */
+async function answerFirstCategory(page: Page): Promise<void> {
+  await task(page, 3102).waitFor(WAIT);
+  await page.getByLabel('task_bool_yes_3102').click();
+  await typeInto(task(page, 3107).getByLabel('task_text'), '200');
+  await typeInto(task(page, 3105).getByLabel('task_text'), '-19.5');
+  await task(page, 3103).getByLabel('task_date').click();
+  await page.getByTestId('taskDateTimePicker').fill('2024-04-07');
+  await page.getByRole('button', {name: 'OK'}).click();
+  await task(page, 3103).getByText('2024-04-07', {exact: true}).waitFor(WAIT);
+  await task(page, 3101).getByLabel('task_time').click();
+  const timer = page.getByTestId('task-time-modal');
+  await timer.getByLabel('task_time_play').click();
+  await page.waitForTimeout(1200);
+  await timer.getByLabel('task_time_play').click();
+  await timer.getByLabel('task_time_ok').click();
+  await timer.waitFor({state: 'detached', ...WAIT});
+}
+
+/** The second category: choice, free text, number. */
+async function answerSecondCategory(page: Page): Promise<void> {
+  await task(page, 3202).getByLabel('task_choice').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.getByText('Shift supervisor', {exact: true}).click();
+  await sheet.waitFor({state: 'detached', ...WAIT});
+  await typeInto(task(page, 3203).getByLabel('task_string_3203'), 'Briefing on the new fryer');
+  await typeInto(task(page, 3201).getByLabel('task_text'), '4');
+}
+
+async function sign(page: Page): Promise<void> {
+  await page.getByLabel('submit_audit_auditor_sign').click();
+  const pad = page.getByTestId('signature-pad');
+  await pad.waitFor(WAIT);
+  await page.waitForTimeout(400); // the pad is drawn afresh once its orientation is locked
+  const box = await pad.boundingBox();
+  assert.ok(box, 'the pad is drawn');
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width * (0.2 + step * 0.06), box.y + box.height * (0.5 + (step % 2 ? 0.15 : -0.15)));
+  }
+  await page.mouse.up();
+  await page.getByLabel('signature_save').click();
+  await page.getByTestId('submit-screen').waitFor(WAIT);
+  await page.getByLabel('submit_audit_auditor_sign').locator('img').waitFor(WAIT);
+}
+
+const journey: E2ETest = {
+  name: 'an audit answered, signed and submitted is stored by the server and leaves the device',
+  async run({page, context, appUrl, devServer, screenshot}: E2EContext) {
+    await context.grantPermissions(['camera']);
+    await page.goto(appUrl('device=android-phone'));
+    await logInThroughSignOnPage(page, context, 'maria.santos');
+    await openSummary(page);
+    await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
+    await page.getByLabel('auditnew_ok').click();
+
+    await openCategory(page, 0);
+    await answerFirstCategory(page);
+    await backToSummary(page);
+    await openCategory(page, 1);
+    await answerSecondCategory(page);
+    await backToSummary(page);
+
+    await page.getByLabel('auditnew_ok').click();
+    await page.getByTestId('submit-screen').waitFor(WAIT);
+    // Without the auditor's signature the audit cannot be submitted.
+    assert.equal(await page.getByLabel('submit_audit_submit').getAttribute('aria-disabled'), 'true');
+    await typeInto(page.getByLabel('submit_audit_manager'), 'Ana Manager');
+    await sign(page);
+    await page.waitForTimeout(500); // the pad's screen slides away
+    await screenshot('submit-signed');
+
+    await page.getByLabel('submit_audit_submit').click();
+    await page.getByLabel('submit_audit_submit_yes').click();
+    await page.getByText('Assessment submitted successfully!', {exact: true}).waitFor({timeout: 40_000});
+    await screenshot('submit-done');
+    await page.getByLabel('submit_op_done').click();
+
+    const stored = devServer.control.submissions().filter(s => s.login === 'maria.santos');
+    assert.equal(stored.length, 1, 'one submission stored');
+    const body = stored[0]!.body as {signAuditor?: string; list?: {sections: {tasks: {auditTaskId: number; input: unknown}[]}[]}[]};
+    assert.ok(body.signAuditor && body.signAuditor.length > 100, 'the signature is sent');
+    const inputs = new Map(body.list!.flatMap(c => c.sections.flatMap(s => s.tasks.map(t => [t.auditTaskId, t.input] as const))));
+    assert.equal(inputs.get(3203), 'Briefing on the new fryer');
+
+    // The audit is gone from the device: the summary offers to start it afresh, also after a reload.
+    await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
+    await page.reload();
+    await openSummary(page);
+    await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
+    await screenshot('submit-audit-gone');
+  },
+};
+
+export const tests: E2ETest[] = [journey];
