@@ -123,6 +123,35 @@ describe('uploadResources', () => {
   });
 });
 
+describe('upload concurrency', () => {
+  it('keeps at most six files in flight and still sends them all', async () => {
+    const {UPLOAD_MANAGER} = require('./uploadManager') as typeof import('./uploadManager');
+    const put = UPLOAD_MANAGER.putFileToUrl.bind(UPLOAD_MANAGER);
+    let inFlight = 0;
+    let peak = 0;
+    const spy = jest.spyOn(UPLOAD_MANAGER, 'putFileToUrl').mockImplementation(async (url, path) => {
+      peak = Math.max(peak, ++inFlight);
+      try {
+        return await put(url, path);
+      } finally {
+        inFlight--;
+      }
+    });
+    try {
+      const items = await Promise.all(
+        Array.from({length: 14}, async (_, i) => ({uuid: uuid(100 + i), extension: 'jpg' as const, path: await file(`f${i}.jpg`), id: i, type: 'comment' as const})),
+      );
+      const progress: number[] = [];
+      await transfer.uploadResources(items, REST_ID, {startFrom: 0, endTo: 14, onUpdateProgress: value => progress.push(value)}, AUDIT_ID);
+      expect(peak).toBe(transfer.UPLOAD_CONCURRENCY);
+      expect(calls('/storage/o/', 'PUT')).toHaveLength(14);
+      expect(progress).toEqual(Array.from({length: 14}, (_, i) => i + 1));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('urlsByKey', () => {
   it('finds each file its own URL whatever the order, and none for a key left out', () => {
     const urls = transfer.urlsByKey([{'b.jpg': 'https://s/b'}, {'a.jpg': 'https://s/a'}]);

@@ -120,10 +120,13 @@ export async function onUploadTaskImage(item: UploadItem, auditId: number, restI
   }
 }
 
+/** Files of one batch in flight at once: enough to fill the link, few enough for a phone's memory. */
+export const UPLOAD_CONCURRENCY = 6;
+
 /**
- * Uploads the files of one location (and, for photo answers, one audit) side by side: one URL
- * request for all, then every PUT at once. Resolves once every file is uploaded and marked;
- * rejects with the first failure, while uploads under way go on and are still marked.
+ * Uploads the files of one location (and, for photo answers, one audit): one URL request for all,
+ * then the PUTs, at most UPLOAD_CONCURRENCY at a time. Resolves once every file is uploaded and
+ * marked; rejects with the first failure, while the other files still go up and are marked.
  */
 export async function uploadResources(
   items: readonly UploadItem[],
@@ -137,8 +140,8 @@ export async function uploadResources(
   const keys = items.map(mediaKey);
   const urls = urlsByKey(await getGoogleCloudUploadUrl(restId, keys));
   const next = uploadProgessCalculator(items.length, options?.startFrom ?? 0, options?.endTo ?? 100);
-  const uploads = items.map(async (item, i) => {
-    const url = urls.get(keys[i]!);
+  const uploadOne = async (item: UploadItem, key: string) => {
+    const url = urls.get(key);
     if (!url) {
       throw new Error(SIGNED_URL_MISSING);
     }
@@ -149,6 +152,18 @@ export async function uploadResources(
     }
     item.onUpload?.();
     QVBugCollector.leaveBreadcrumb(`s -- ${item.path.slice(-25)}`, {type: 'log'});
+  };
+  // The first failure rejects at once; the lanes go on with the other files meanwhile.
+  await new Promise<void>((resolve, reject) => {
+    let started = 0;
+    const lane = async () => {
+      while (started < items.length) {
+        const index = started++;
+        const result = uploadOne(items[index]!, keys[index]!);
+        result.catch(reject);
+        await result.catch(() => undefined);
+      }
+    };
+    Promise.all(Array.from({length: Math.min(UPLOAD_CONCURRENCY, items.length)}, lane)).then(() => resolve());
   });
-  await Promise.all(uploads);
 }
