@@ -30,7 +30,8 @@ export class UploadManager {
       throw error;
     }
     const bytes = base64ToBytes(await platform.fs.readFile(fsPath(filePath), 'base64'));
-    return createUploadInstance(urlToUpload).put('', bytes, {
+    // An ArrayBuffer is what every HTTP adapter sends as it is (the browser's and Node's).
+    return createUploadInstance(urlToUpload).put('', bytes.buffer, {
       headers: {'Content-Type': 'application/octet-stream'},
       // The bytes go as they are; nothing may turn them into JSON.
       transformRequest: [data => data],

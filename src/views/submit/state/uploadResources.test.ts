@@ -93,6 +93,10 @@ describe('uploadResources', () => {
     );
     expect(progress).toEqual([1, 2, 3]);
     expect(uploaded.sort()).toEqual(['a', 'b']);
+    // The stored object holds the file's bytes as they are.
+    const [link] = await transfer.getSignedImageLinks([`${uuid(2)}.jpg`], REST_ID);
+    const stored = await fetch(Object.values(link!)[0]!);
+    expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe('b.jpg');
     expect(calls('/storage/o/', 'PUT')).toHaveLength(3);
     expect(calls('/data/files/upload-urls/')).toHaveLength(1);
     await queryService.query('SELECT 1');
