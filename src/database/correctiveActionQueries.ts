@@ -8,6 +8,11 @@ import type {TaskActionData} from './TaskAction';
 const IMAGES = ACTION_IMAGE_TABLE_NAME;
 const ACTIONS = TABLE.TaskActions;
 
+/** The clause that narrows a task's rows to one audit; without an id all the location's rows count. */
+function auditScope(auditId: number | undefined): {sql: string; args: number[]} {
+  return typeof auditId === 'number' ? {sql: ' AND auditId = ?', args: [auditId]} : {sql: '', args: []};
+}
+
 type NewActionImage = Pick<ActionImageData, 'restId' | 'auditId' | 'taskId' | 'taId' | 'path'> &
   Pick<Required<ActionImageData>, 'createdAt' | 'uuid' | 'uploaded'> & {uploadedAt?: string | null};
 
@@ -29,8 +34,14 @@ export const actionImageDatabaseQueries = Object.freeze({
     return queryService.query(`SELECT * FROM ${IMAGES} WHERE taId = ?`, [taId]);
   },
 
-  getForTaskId(restId: number, taskId: number): Promise<SqliteRow[]> {
-    return queryService.query(`SELECT * FROM ${IMAGES} WHERE restId = ? AND taskId = ?`, [restId, taskId]);
+  /** With an audit id, only that audit's photos of the task; rows keep their order of insertion. */
+  getForTaskId(restId: number, taskId: number, auditId?: number): Promise<SqliteRow[]> {
+    const scope = auditScope(auditId);
+    return queryService.query(`SELECT * FROM ${IMAGES} WHERE restId = ? AND taskId = ?${scope.sql}`, [
+      restId,
+      taskId,
+      ...scope.args,
+    ]);
   },
 
   /** Marks the photo uploaded, at the given time or now (UTC); without an id nothing runs. */
@@ -81,7 +92,7 @@ export const actionImageDatabaseQueries = Object.freeze({
   },
 });
 
-type TaskKey = Pick<TaskActionData, 'restId' | 'taskId'>;
+type TaskKey = Pick<TaskActionData, 'restId' | 'taskId'> & {auditId?: number};
 
 /** Statements on corrective actions; the editor keeps at most one action per task at a location. */
 export const taskActionDatabaseQueries = Object.freeze({
@@ -103,18 +114,24 @@ export const taskActionDatabaseQueries = Object.freeze({
     );
   },
 
-  get({restId, taskId}: TaskKey): Promise<SqliteRow[]> {
-    return queryService.query(`SELECT * FROM ${ACTIONS} WHERE restId = ? AND taskId = ?`, [restId, taskId]);
+  get({restId, taskId, auditId}: TaskKey): Promise<SqliteRow[]> {
+    const scope = auditScope(auditId);
+    return queryService.query(`SELECT * FROM ${ACTIONS} WHERE restId = ? AND taskId = ?${scope.sql}`, [
+      restId,
+      taskId,
+      ...scope.args,
+    ]);
   },
 
   getForAudit({restId, auditId}: Pick<TaskActionData, 'restId' | 'auditId'>): Promise<SqliteRow[]> {
     return queryService.query(`SELECT * FROM ${ACTIONS} WHERE restId = ? AND auditId = ?`, [restId, auditId]);
   },
 
+  /** Updates the action of the task at the location in the action's audit. */
   update(action: TaskActionData): Promise<SqliteRow[]> {
     return queryService.query(
       `UPDATE ${ACTIONS} SET actionText = ?, assignedTo = ?, dueDate = ?, isCritical = ?, hasRequiredImage = ?, reminderList = ? ` +
-        'WHERE restId = ? AND taskId = ?',
+        'WHERE restId = ? AND taskId = ? AND auditId = ?',
       [
         action.actionText,
         action.assignedTo,
@@ -124,6 +141,7 @@ export const taskActionDatabaseQueries = Object.freeze({
         action.reminderList,
         action.restId,
         action.taskId,
+        action.auditId,
       ],
     );
   },
@@ -132,8 +150,13 @@ export const taskActionDatabaseQueries = Object.freeze({
     return queryService.query(`UPDATE ${ACTIONS} SET imageUploaded = ? WHERE restId = ? AND taskId = ?`, [1, restId, taskId]);
   },
 
-  remove({restId, taskId}: TaskKey): Promise<SqliteRow[]> {
-    return queryService.query(`DELETE FROM ${ACTIONS} WHERE restId = ? AND taskId = ?`, [restId, taskId]);
+  remove({restId, taskId, auditId}: TaskKey): Promise<SqliteRow[]> {
+    const scope = auditScope(auditId);
+    return queryService.query(`DELETE FROM ${ACTIONS} WHERE restId = ? AND taskId = ?${scope.sql}`, [
+      restId,
+      taskId,
+      ...scope.args,
+    ]);
   },
 
   removeUploadedImage({taId}: {taId: number}): Promise<SqliteRow[]> {
