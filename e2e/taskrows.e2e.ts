@@ -142,4 +142,55 @@ function journey(size: (typeof SIZES)[number]): E2ETest {
   };
 }
 
-export const tests: E2ETest[] = SIZES.map(journey);
+/** Drags a row's front to the left with a finger (touch events), uncovering its options panel. */
+async function swipeOpen(page: Page, taskId: number): Promise<void> {
+  const box = await task(page, taskId).boundingBox();
+  assert.ok(box, 'the row is shown');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true, maxTouchPoints: 1});
+  const y = Math.round(box.y + 16);
+  const startX = Math.round(box.x + box.width * 0.6);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{x, y}],
+    });
+  await touch('touchStart', startX);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', startX - step * 15);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', startX - 180);
+  await cdp.detach();
+}
+
+const swipeJourney: E2ETest = {
+  name: 'a swiped row marks its task not applicable, and the mark is kept (phone)',
+  viewport: SIZES[0].viewport,
+  async run({page, context, appUrl, screenshot}: E2EContext) {
+    await page.goto(appUrl(`device=${SIZES[0].device}`));
+    await signIn(page, context);
+    await openCategory(page, 0, true);
+    await page.getByLabel('task_bool_yes_3106').click();
+    assert.equal(await page.getByLabel('task_bool_yes_3106').getAttribute('aria-selected'), 'true');
+
+    await swipeOpen(page, 3106);
+    const na = page.getByLabel('task_row_options_na_3106');
+    await page.waitForTimeout(500); // the row's slide
+    await screenshot('taskrows-swiped-phone');
+    await na.click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByLabel('task_bool_yes_3106').getAttribute('aria-selected'), 'false');
+    assert.ok(await page.getByLabel('task_bool_yes_3106').isVisible(), 'the row closed after the button');
+
+    // Marked not applicable: the answer is gone and the buttons take no press.
+    await page.getByLabel('task_bool_no_3106').click();
+    assert.equal(await page.getByLabel('task_bool_no_3106').getAttribute('aria-selected'), 'false');
+    await page.reload();
+    await openCategory(page, 0);
+    await page.getByLabel('task_bool_yes_3106').click();
+    assert.equal(await page.getByLabel('task_bool_yes_3106').getAttribute('aria-selected'), 'false');
+  },
+};
+
+export const tests: E2ETest[] = [...SIZES.map(journey), swipeJourney];
