@@ -5,6 +5,7 @@ import {render, screen} from '@testing-library/react-native';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {queryService} from '@database/queryService';
 import {createRootStore} from '@app/store/rootStore';
+import {MemoryKeyValueStorage} from '@platform/storage/sim';
 import {FailedTaskList} from './FailedTaskList';
 import {getAllFailedTask} from './state/failedTaskQueries';
 import {taskActions} from './state/taskSlice';
@@ -53,8 +54,18 @@ describe('the failed-task query', () => {
   });
 });
 
+/** A state store whose restore from storage is over, so that it cannot replace what a test stores. */
+async function restoredStore() {
+  const built = createRootStore({storage: () => new MemoryKeyValueStorage()});
+  await new Promise<void>(resolve => {
+    const check = () => (built.persistor.getState().bootstrapped ? resolve() : setTimeout(check, 5));
+    check();
+  });
+  return built.store;
+}
+
 describe('the failed-task screen', () => {
-  function show(auditId: number, store = createRootStore().store) {
+  function show(auditId: number, store: Awaited<ReturnType<typeof restoredStore>>) {
     render(
       <Provider store={store}>
         <FailedTaskList data={{restId: REST_ID, auditId}} />
@@ -71,8 +82,8 @@ describe('the failed-task screen', () => {
       [4, 'Fail', 'boolean', 'NO', '{"visible":0}'],
     ]);
     await comment(1, 1, '\nfirst line\nsecond');
-    show(1);
-    await screen.findByText('Kitchen  >  Fridges');
+    show(1, await restoredStore());
+    await screen.findByText('Kitchen  >  Fridges', {}, {timeout: 5000});
     expect(screen.getByText('NO')).toBeTruthy();
     expect(screen.getByText('No Image Added')).toBeTruthy();
     expect(screen.getByText('No Value Added')).toBeTruthy();
@@ -82,7 +93,7 @@ describe('the failed-task screen', () => {
 
   it('does not show the list of the audit opened before while another loads', async () => {
     await seed(2, [[9, 'Fail', 'boolean', 'NO']]);
-    const store = createRootStore().store;
+    const store = await restoredStore();
     store.dispatch(
       taskActions.setFailedTasks([
         {
@@ -112,7 +123,7 @@ describe('the failed-task screen', () => {
     show(2, store);
     // Not even the first drawing shows the other audit's tasks.
     expect(screen.queryByText('Old task')).toBeNull();
-    await screen.findByText('Task 9');
+    await screen.findByText('Task 9', {}, {timeout: 5000});
     expect(screen.queryByText('Old task')).toBeNull();
   });
 });
