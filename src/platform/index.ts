@@ -1,5 +1,6 @@
 import type {DeviceFacts} from './device/types';
 import type {BleCentral} from './ble/types';
+import type {DocumentStoreClient} from './documentStore/types';
 import type {ErrorMonitoring} from './monitoring/types';
 import type {FileSystem} from './fs/types';
 import type {CameraPicker} from './camera/types';
@@ -61,6 +62,7 @@ export interface PlatformServices {
   geolocation: Geolocation;
   menu: ContextMenu;
   ble: BleCentral;
+  documentStore: DocumentStoreClient;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

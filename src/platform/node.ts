@@ -1,6 +1,7 @@
 // Installs the Node implementations (tests and tools). Node-only modules stay behind this file.
 import {installPlatform} from './index';
 import {nodeBle} from './ble/node';
+import {nodeDocumentStore} from './documentStore/node';
 import {nodeUpdates} from './updates/node';
 import {nodeOrientation} from './orientation/node';
 import {nodeSplash} from './splash/node';
@@ -63,5 +64,6 @@ export function installNodePlatform(): void {
     geolocation: nodeGeolocation,
     menu: nodeMenu,
     ble: nodeBle,
+    documentStore: nodeDocumentStore,
   });
 }

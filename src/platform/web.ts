@@ -1,6 +1,7 @@
 // Installs the browser implementations; imported first by the web entry.
 import {installPlatform} from './index';
 import {createWebBle} from './ble/web';
+import {webDocumentStore} from './documentStore/web';
 import {webUpdates} from './updates/web';
 import {webOrientation} from './orientation/web';
 import {webSplash} from './splash/web';
@@ -70,6 +71,7 @@ export function installWebPlatform(): void {
     geolocation: createWebGeolocation(),
     menu: webMenu,
     ble: createWebBle(),
+    documentStore: webDocumentStore,
   });
   closeMenuOnEscape(window);
 }
