@@ -11,6 +11,7 @@ import {TaskInfo} from '@views/tasks/TaskInfo';
 import {FailedTaskList} from '@views/submit/FailedTaskList';
 import {SignatureInput} from '@views/submit/SignatureInput';
 import {SubmitComponent} from '@views/submit/SubmitComponent';
+import {ActionPage} from '@views/submit/action/ActionPage';
 import {registerRoutes, type RouteDefinition} from './router/routeRegistry';
 import {t} from './i18n';
 import {colors} from './theme';
@@ -51,6 +52,8 @@ export const ROUTES = {
   // Pushed by the submit screen, named "Auditor" or "Manager", with the pad's callbacks as data.
   SignatureInput: () => ({name: '', component: SignatureInput, hideNavigationBar: true}),
   FailedTaskList: () => ({name: t('standard-not-met_plural'), component: FailedTaskList}),
+  // Its openers set the title ("Create Action" or "Edit Action") and the task's name as subtitle.
+  ActionPage: () => ({name: '', component: ActionPage, safeareacolor: '#fff'}),
 } satisfies Record<string, RouteDefinition>;
 
 export type RouteName = keyof typeof ROUTES;
