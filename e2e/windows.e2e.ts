@@ -13,7 +13,14 @@ async function serverDown(context: BrowserContext): Promise<void> {
 /** Runs `step`, which opens a window, and waits until the app has closed that window. */
 async function windowClosedByApp(context: BrowserContext, step: () => Promise<void>): Promise<Page> {
   const [popup] = await Promise.all([context.waitForEvent('page'), step()]);
-  await popup.waitForEvent('close', WAIT);
+  // The app may close it before the test gets to look.
+  if (!popup.isClosed()) {
+    await popup.waitForEvent('close', WAIT).catch(error => {
+      if (!popup.isClosed()) {
+        throw error;
+      }
+    });
+  }
   return popup;
 }
 
