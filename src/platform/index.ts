@@ -7,6 +7,8 @@ import type {CameraPicker} from './camera/types';
 import type {Permissions} from './permissions/types';
 import type {ImageTools} from './imageTools/types';
 import type {VideoEncoder} from './video/types';
+import type {VideoCameraService} from './videoCamera/types';
+import type {VideoPlayerService} from './videoPlayer/types';
 import type {Alerts} from './alerts/types';
 import type {DatePickerService} from './datePicker/types';
 import type {Haptics} from './haptics/types';
@@ -39,6 +41,8 @@ export interface PlatformServices {
   permissions: Permissions;
   imageTools: ImageTools;
   video: VideoEncoder;
+  videoCamera: VideoCameraService;
+  videoPlayer: VideoPlayerService;
   alerts: Alerts;
   haptics: Haptics;
   keepAwake: KeepAwake;

@@ -17,6 +17,8 @@ import {nodeCameraPicker} from './camera/node';
 import {nodePermissions} from './permissions/node';
 import {nodeImageTools} from './imageTools/node';
 import {nodeVideoEncoder} from './video/node';
+import {nodeVideoCamera} from './videoCamera/node';
+import {nodeVideoPlayer} from './videoPlayer/node';
 import {nodeSecureStorage} from './secureStorage/node';
 import {nodeNetInfo} from './netInfo/node';
 import {nodeAuthBrowser} from './authBrowser/node';
@@ -38,6 +40,8 @@ export function installNodePlatform(): void {
     monitoring: nodeMonitoring,
     fs: NodeFileSystem.temporary(nodeDevice.getProfile().os),
     video: nodeVideoEncoder,
+    videoCamera: nodeVideoCamera,
+    videoPlayer: nodeVideoPlayer,
     camera: nodeCameraPicker,
     permissions: nodePermissions,
     imageTools: nodeImageTools,

@@ -29,6 +29,8 @@ export const PHONE_SERVICE_NAMES: readonly PlatformServiceName[] = Object.freeze
   'permissions',
   'imageTools',
   'video',
+  'videoCamera',
+  'videoPlayer',
   'alerts',
   'datePicker',
   'haptics',

@@ -15,6 +15,9 @@ import {OpfsFileSystem} from './fs/web';
 import {webCameraPicker} from './camera/web';
 import {webPermissions} from './permissions/web';
 import {webImageTools} from './imageTools/web';
+import {webVideoEncoder} from './video/web';
+import {webVideoCamera} from './videoCamera/web';
+import {webVideoPlayer} from './videoPlayer/web';
 import {webMonitoring} from './monitoring/web';
 import {createWebSecureStorage} from './secureStorage/web';
 import {createWebNetInfo} from './netInfo/web';
@@ -43,6 +46,9 @@ export function installWebPlatform(): void {
     camera: webCameraPicker,
     permissions: webPermissions,
     imageTools: webImageTools,
+    video: webVideoEncoder,
+    videoCamera: webVideoCamera,
+    videoPlayer: webVideoPlayer,
     monitoring: webMonitoring,
     alerts: webAlerts,
     haptics: webHaptics,

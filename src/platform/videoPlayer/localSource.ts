@@ -1,0 +1,12 @@
+import {platform} from '../index';
+
+const REMOTE = /^(https?:|data:|blob:)/i;
+
+/** A loadable address for a player source: remote addresses as they are, local files through the file system. */
+export function resolvePlayableUri(uri: string): Promise<string> {
+  if (REMOTE.test(uri)) {
+    return Promise.resolve(uri);
+  }
+  const plain = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+  return platform.fs.displayUri(plain);
+}
