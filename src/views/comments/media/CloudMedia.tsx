@@ -1,0 +1,97 @@
+// Photos and videos of past submissions, drawn from their signed links.
+import React, {useEffect, useState} from 'react';
+import {Image, StyleSheet, View} from 'react-native';
+import {useTheme} from '@app/theme';
+import {platform} from '@platform';
+import {cloudMediaBox, CloudRequestError, readCloudPhoto} from '../state/cloudPhoto';
+import {CloudMediaTypes, useSignedImageUrls} from '../state/signedMedia';
+import {NoImage} from './NoImage';
+
+export interface CloudMediaProps {
+  uuid: string;
+  type: number;
+  maxWidth?: number;
+  isCenter?: boolean;
+}
+
+const SKELETON = '#E1E9EE';
+
+const styles = StyleSheet.create({
+  center: {alignSelf: 'center'},
+  player: {minHeight: 150, minWidth: 250},
+  fill: {width: '100%', height: '100%'},
+});
+
+/** A past photo in a box sized to it, or a paused video player. */
+export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaProps) {
+  const link = useSignedImageUrls(uuid, type);
+  const {spacing, borderRadius} = useTheme();
+  const [base64, setBase64] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [box, setBox] = useState({width: 200, height: 200});
+
+  useEffect(() => {
+    let live = true;
+    if (!link || type !== CloudMediaTypes.Image) {
+      setLoading(false);
+      return;
+    }
+    readCloudPhoto(link).then(
+      text => {
+        if (live && text) {
+          setBase64(text);
+        }
+      },
+      error => {
+        // A failure while reading an answer's text changes nothing; no answer at all fails.
+        if (live && error instanceof CloudRequestError) {
+          setFailed(true);
+        }
+      },
+    ).finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, [link, type]);
+
+  const outer = [{marginVertical: spacing.s}, isCenter && styles.center];
+  if (type === CloudMediaTypes.Video) {
+    const {VideoPlayer} = platform.videoPlayer;
+    return (
+      <View style={outer} testID="cloud-media">
+        <View style={{borderRadius: borderRadius.base, overflow: 'hidden'}}>
+          <VideoPlayer source={link ? {uri: link} : undefined} controls paused style={styles.player} />
+        </View>
+      </View>
+    );
+  }
+  if (!link) {
+    return null;
+  }
+  return (
+    <View style={outer} testID="cloud-media">
+      <View style={box} testID="cloud-media-box">
+        {loading ? (
+          <View style={[box, {backgroundColor: SKELETON}]} testID="cloud-media-skeleton" />
+        ) : failed ? (
+          <NoImage style={styles.fill} />
+        ) : (
+          <Image
+            source={{uri: base64 ? `data:image/jpg;base64,${base64}` : link}}
+            resizeMode="contain"
+            style={[styles.fill, {borderRadius: borderRadius.base}]}
+            testID="cloud-media-image"
+            onLoad={event => {
+              const source = event?.nativeEvent?.source;
+              if (source?.width && source?.height) {
+                setBox(cloudMediaBox(source.width, source.height, maxWidth));
+              }
+            }}
+            onError={() => setFailed(true)}
+          />
+        )}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,71 @@
+// A photo of the audit in progress: from its local file, or from its signed link once uploaded
+// and merged.
+import React, {useMemo, useState} from 'react';
+import {Image, ImageBackground, type ImageProps, type ImageLoadEventData, type NativeSyntheticEvent} from 'react-native';
+import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
+import {chooseMediaSource} from '../state/signedMedia';
+import {useShownUri} from './useShownUri';
+
+export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
+  url: string;
+  uuid?: string | null;
+  auditId: number;
+  isUploaded?: boolean;
+  height?: number;
+  background?: boolean;
+  maintainAspectRatio?: boolean;
+  children?: React.ReactNode;
+}
+
+function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | undefined {
+  const source = event?.nativeEvent?.source;
+  const width = source?.width;
+  const height = source?.height;
+  return width && height ? width / height : undefined;
+}
+
+export function MyImage({
+  url,
+  uuid,
+  auditId,
+  isUploaded,
+  height,
+  background,
+  maintainAspectRatio,
+  children,
+  style,
+  onLoad,
+  ...rest
+}: MyImageProps) {
+  const list = useSignedImageList(auditId);
+  const source = useMemo(() => chooseMediaSource(url, isUploaded, uuid, 'jpg', list), [url, isUploaded, uuid, list]);
+  const shown = useShownUri(source);
+  const [ratio, setRatio] = useState(1);
+  const imageSource = shown ? {uri: shown} : undefined;
+
+  if (background) {
+    return (
+      <ImageBackground {...rest} source={imageSource ?? {}} style={style}>
+        {children}
+      </ImageBackground>
+    );
+  }
+  const sized = maintainAspectRatio && height !== undefined ? {height, width: height * ratio} : undefined;
+  return (
+    <Image
+      resizeMode="contain"
+      {...rest}
+      source={imageSource ?? {}}
+      style={[style, sized]}
+      onLoad={event => {
+        if (maintainAspectRatio) {
+          const next = loadedRatio(event);
+          if (next) {
+            setRatio(next);
+          }
+        }
+        onLoad?.(event);
+      }}
+    />
+  );
+}
