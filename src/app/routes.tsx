@@ -1,5 +1,7 @@
 // Every screen of the app by route name. Screens open each other through `routeFor(name)`.
 import {ViewSketch} from '@views/comments/ViewSketch';
+import {TaskCommentsWithProcessingProvider} from '@views/comments/TaskComment';
+import {VideoCamera} from '@views/comments/VideoCamera';
 import {AuditListContainer} from '@views/screens/category/AuditListContainer';
 import {LandingContainer} from '@views/screens/LandingContainer';
 import {AuditSummaryNewPage} from '@views/screens/AuditSummaryNewPage';
@@ -47,6 +49,13 @@ export const ROUTES = {
   TaskInfo: () => ({name: '', component: TaskInfo}),
   // Pushed with the route data of its opener; the name is the bar's title where a bar shows.
   ViewSketch: () => ({name: t('image-annotation'), component: ViewSketch, hideNavigationBar: true}),
+  // Pushed by the task rows with CommentsRouteData.
+  TaskCommentsWithProcessingProvider: () => ({
+    name: t('comment_plural'),
+    component: TaskCommentsWithProcessingProvider,
+  }),
+  // Pushed by the comments screen with its route data; returns to it by a pop to index 3.
+  VideoCamera: () => ({name: t('comment_plural'), component: VideoCamera, safeareacolor: '#fff'}),
   // The audit summary opens it with the audit's alias as the title and the location in passProps.
   SubmitComponent: () => ({name: '', component: SubmitComponent, safeareacolor: '#fff'}),
   // Pushed by the submit screen, named "Auditor" or "Manager", with the pad's callbacks as data.
