@@ -154,6 +154,7 @@ describe('a submission', () => {
   ])('fails on %s, keeps the audit and says why', async (_label, mode, why) => {
     servers.dev.control.failNext({path: '/audit/device/SubmitAudit4/', mode});
     await signAndOpen();
+    nodeGeolocation.setPosition(52.3676, 4.9041);
     const messages = recordMessages(stores);
     expect(await submit()).toBe(-1);
     expect(StoreSubmit.getWhySubmitFailed()).toBe(why());
@@ -162,6 +163,7 @@ describe('a submission', () => {
     expect(await auditRows()).toBe(1);
     // Neither the signature nor the position reaches a report.
     expect(JSON.stringify(nodeMonitoring.reports)).not.toContain(SIGNATURE);
+    expect(JSON.stringify(nodeMonitoring.reports)).not.toMatch(/52\.3676|4\.9041/);
   }, 20000);
 
   it('posts nothing when a file is missing, and a resubmission uploads only what is new', async () => {

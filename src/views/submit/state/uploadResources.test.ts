@@ -127,6 +127,29 @@ describe('uploadResources', () => {
   });
 });
 
+describe('upload answers matched by media key', () => {
+  it('sends each file to its own URL when the answer comes in another order', async () => {
+    const items = [
+      {uuid: uuid(21), extension: 'jpg' as const, path: await file('first.jpg'), id: 1, type: 'comment' as const},
+      {uuid: uuid(22), extension: 'jpg' as const, path: await file('second.jpg'), id: 2, type: 'comment' as const},
+    ];
+    const signed = await remote.getGoogleCloudUploadUrl(REST_ID, items.map(transfer.mediaKey));
+    servers.dev.control.failNext({path: '/data/files/upload-urls/', mode: {kind: 'reply', body: {error: 0, data: [...signed].reverse()}}});
+    await transfer.uploadResources(items, REST_ID, null, AUDIT_ID);
+    const links = transfer.urlsByKey(await transfer.getSignedImageLinks(items.map(transfer.mediaKey), REST_ID));
+    const first = await fetch(links.get(`${uuid(21)}.jpg`)!);
+    expect(Buffer.from(await first.arrayBuffer()).toString()).toBe('first.jpg');
+  });
+
+  it('fails the batch, sending nothing, when the answer leaves a file out', async () => {
+    const item = {uuid: uuid(23), extension: 'jpg' as const, path: await file('third.jpg'), id: 3, type: 'comment' as const};
+    const other = await remote.getGoogleCloudUploadUrl(REST_ID, [`${uuid(24)}.jpg`]);
+    servers.dev.control.failNext({path: '/data/files/upload-urls/', mode: {kind: 'reply', body: {error: 0, data: other}}});
+    await expect(transfer.uploadResources([item], REST_ID, null, AUDIT_ID)).rejects.toThrow(transfer.SIGNED_URL_MISSING);
+    expect(calls('/storage/o/', 'PUT')).toEqual([]);
+  });
+});
+
 describe('upload concurrency', () => {
   it('keeps at most six files in flight and still sends them all', async () => {
     const {UPLOAD_MANAGER} = require('./uploadManager') as typeof import('./uploadManager');
