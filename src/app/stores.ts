@@ -14,6 +14,8 @@ import {MsgBLE} from '@views/tasks/state/MsgBLE';
 import {ContainerSensorModal} from '@views/tasks/ContainerSensorModal';
 import {setThermometerParts} from '@views/screens/category/thermometerSlot';
 import {convertDecimalToPercent, parseIntoFloat, parseIntoInt} from '@audit/auditDisplayNumbers';
+import {astwalker} from '@audit/ruleInterpreter';
+import {setCommitAuditModel} from '@views/merge/state/auditModelSource';
 
 /** Every registered message-bus store by name. */
 export const registeredStores = {
@@ -48,4 +50,12 @@ StoreSubmit.setAuditSource({
   getStartTime: () => StoreAuditSummary.getStartTime(),
   getEntityTotalAndCompletedNumbers: (entity, id) => StoreAuditSummary.getEntityTotalAndCompletedNumbers(entity, id),
   getTempTaskActionsMap: () => StoreAuditSummary.getTempTaskActionsMap(),
+});
+// The commit routines read the audit model and re-run the audit's own program after a merge.
+setCommitAuditModel({
+  getData: () => StoreAudit.getData(),
+  executeAuditProgram: program => {
+    StoreAudit.setContext('assessment');
+    astwalker.execute(program);
+  },
 });

@@ -25,9 +25,11 @@ export interface MergeModuleState {
   cloudData: Record<string, CloudCommit>;
   /** auditId to the signed links of the media that the audit's last merge brought in. */
   signedImageUrl: Record<string, SignedUrlEntry[] | undefined>;
+  /** The location and audit whose commits cloudData holds; null when it holds none of any. */
+  cloudDataOf?: {restId: number; auditId: number} | null;
 }
 
-const initialState: MergeModuleState = {commitNames: {}, cloudData: {}, signedImageUrl: {}};
+const initialState: MergeModuleState = {commitNames: {}, cloudData: {}, signedImageUrl: {}, cloudDataOf: null};
 
 export const mergeModuleSlice = createSlice({
   name: 'mergeModule',
@@ -36,8 +38,10 @@ export const mergeModuleSlice = createSlice({
     setCommitName(state, action: PayloadAction<{auditId: AuditKey; name: string; restId?: number}>) {
       state.commitNames[String(action.payload.auditId)] = action.payload.name;
     },
-    setCloudData(state, action: PayloadAction<{data: Record<string, CloudCommit>}>) {
-      state.cloudData = action.payload.data;
+    setCloudData(state, action: PayloadAction<{data: Record<string, CloudCommit>; restId?: number; auditId?: number}>) {
+      const {data, restId, auditId} = action.payload;
+      state.cloudData = data;
+      state.cloudDataOf = restId !== undefined && auditId !== undefined ? {restId, auditId} : null;
     },
     setSignedImageUrl(state, action: PayloadAction<{auditId: AuditKey; urlList?: SignedUrlEntry[]}>) {
       state.signedImageUrl[String(action.payload.auditId)] = action.payload.urlList;
@@ -51,6 +55,7 @@ export const mergeModuleSlice = createSlice({
     // device's own commit by that name.
     builder.addCase(clearAccountData, state => {
       state.cloudData = {};
+      state.cloudDataOf = null;
       state.signedImageUrl = {};
     });
   },
@@ -66,6 +71,12 @@ interface WithMergeModule {
 /** The audit's remembered commit name, or "" when it never published. */
 export function getCommitName(auditId: AuditKey, state: WithMergeModule): string {
   return state.mergeModule.commitNames[String(auditId)] ?? '';
+}
+
+/** Whether cloudData holds the commits of that audit at that location. */
+export function isCloudDataOf(state: WithMergeModule, restId: number, auditId: number): boolean {
+  const of = state.mergeModule.cloudDataOf;
+  return !!of && of.restId === restId && of.auditId === auditId;
 }
 
 export function getImageList(auditId: AuditKey, state: WithMergeModule): SignedUrlEntry[] | undefined {

@@ -1,0 +1,230 @@
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {AppDispatcher} from '@app/dispatcher/AppDispatcher';
+import {ActionTypes} from '@app/dispatcher/messages';
+import {rootStore} from '@app/store/rootStore';
+import {getErrorInstance} from '@app/utils';
+import type {AuditObject} from '@audit/types';
+import {ACTION_IMAGE_TABLE_NAME} from '@database/ActionImage';
+import {runInTransaction} from '@database/runInTransaction';
+import type {SqliteStatement} from '@platform/sqlite/types';
+import {getSignedImageLinks} from '@views/submit/state/uploadResources';
+import {commitAuditModel} from './auditModelSource';
+import type {MergeCommitsPayload} from './cloudCommitSagaActions';
+import {getCategoryDataByCommitName, isCloudDataOf, mergeModuleActions, type SignedUrlEntry} from './mergeModuleSlice';
+
+type Row = Record<string, unknown>;
+type Members = Record<string, unknown>;
+
+// Members whose writing would change an object's prototype instead of a member.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+// The local rule programs and input kinds stay; a peer's commit never replaces them.
+const LOCAL_ONLY = ['ast', 'rules', 'advancedRules', 'inputType'];
+
+const isObject = (value: unknown): value is Members => typeof value === 'object' && value !== null;
+
+/**
+ * Copies the members of source into target. Shallow: each member is written as it is. Deep:
+ * plain values are written; an object is merged into the target's object of the same name, so
+ * the target's cells stay the same objects with new contents. Null members and `skip` are left.
+ */
+export function replaceValues(target: Members, source: Members, deep: boolean, skip: readonly string[] = []): void {
+  for (const [key, value] of Object.entries(source)) {
+    if (UNSAFE_KEYS.has(key) || skip.includes(key) || value === null || value === undefined) {
+      continue;
+    }
+    const local = target[key];
+    if (deep && isObject(value) && isObject(local)) {
+      for (const [member, memberValue] of Object.entries(value)) {
+        if (!UNSAFE_KEYS.has(member)) {
+          local[member] = memberValue;
+        }
+      }
+    } else {
+      target[key] = value;
+    }
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const list = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isObject) : []);
+
+function localIsoTime(date = new Date()): string {
+  const offset = -date.getTimezoneOffset();
+  const pad = (n: number, width = 2) => String(Math.floor(Math.abs(n))).padStart(width, '0');
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:` +
+    `${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}${sign}${pad(offset / 60)}:${pad(offset % 60)}`
+  );
+}
+
+/** The action photos of a commit task: its list, or for an earlier release those of its actions. */
+export function actionPhotosOf(task: Members): Row[] {
+  if (Array.isArray(task.actionImages)) {
+    return list(task.actionImages);
+  }
+  return list(task.actions)
+    .filter(action => text(action.imagePath) !== '' && text(action.imageUUID) !== '')
+    .map(action => ({
+      auditId: action.auditId,
+      restId: action.restId,
+      taskId: action.taskId,
+      taId: action.taId,
+      path: action.imagePath,
+      uuid: action.imageUUID,
+      uploaded: action.imageUploaded === null || action.imageUploaded === undefined || action.imageUploaded === '' ? 0 : action.imageUploaded,
+      createdAt: localIsoTime(),
+    }));
+}
+
+/** The media keys of the merge's photos and videos, in order, duplicates kept. */
+export function mediaKeysOf(actionImages: Row[], comments: Row[], photoKeys: string[]): string[] {
+  const keys = actionImages.map(image => `${text(image.uuid)}.jpg`);
+  for (const comment of comments) {
+    if (comment.uploaded && text(comment.uuid) !== '') {
+      keys.push(`${text(comment.uuid)}${comment.type === 2 ? '.mp4' : '.jpg'}`);
+    }
+  }
+  return [...keys, ...photoKeys];
+}
+
+export async function processImages(
+  actionImages: Row[],
+  comments: Row[],
+  photoKeys: string[],
+  restId: number,
+): Promise<SignedUrlEntry[] | undefined> {
+  const keys = mediaKeysOf(actionImages, comments, photoKeys);
+  return keys.length > 0 ? getSignedImageLinks(keys, restId) : undefined;
+}
+
+interface MergedTask {
+  taskId: number;
+  comments: Row[];
+  actions: Row[];
+  actionImages: Row[];
+}
+
+const scalar = (value: unknown): string | number | null =>
+  typeof value === 'string' || typeof value === 'number' ? value : typeof value === 'boolean' ? Number(value) : null;
+
+/**
+ * The statements that replace the merged tasks' rows; ids come from the local audit, never from
+ * the commit's rows.
+ */
+export function rowReplacement(restId: number, auditId: number, tasks: MergedTask[]): SqliteStatement[] {
+  const statements: SqliteStatement[] = [];
+  for (const {taskId} of tasks) {
+    const key = [restId, auditId, taskId];
+    statements.push({sql: 'DELETE FROM TaskComments WHERE restId = ? AND auditId = ? AND taskId = ?', params: key});
+    statements.push({sql: `DELETE FROM ${ACTION_IMAGE_TABLE_NAME} WHERE restId = ? AND auditId = ? AND taskId = ?`, params: key});
+    statements.push({sql: 'DELETE FROM TaskActions WHERE restId = ? AND auditId = ? AND taskId = ?', params: key});
+  }
+  for (const {taskId, comments} of tasks) {
+    for (const c of comments) {
+      statements.push({
+        sql: 'INSERT INTO TaskComments (restId, auditId, taskId, data, type, uploaded, entryTime, userId, empName, uuid) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        params: [restId, auditId, taskId, scalar(c.data), scalar(c.type), scalar(c.uploaded), scalar(c.entryTime), scalar(c.userId), scalar(c.empName), scalar(c.uuid)],
+      });
+    }
+  }
+  for (const {taskId, actions} of tasks) {
+    for (const a of actions) {
+      statements.push({
+        sql:
+          'INSERT INTO TaskActions (restId, auditId, taskId, actionText, assignedTo, dueDate, isCritical, hasRequiredImage, reminderList) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        params: [restId, auditId, taskId, scalar(a.actionText), scalar(a.assignedTo), scalar(a.dueDate), scalar(a.isCritical), scalar(a.hasRequiredImage), scalar(a.reminderList)],
+      });
+    }
+  }
+  for (const {taskId, actionImages} of tasks) {
+    for (const image of actionImages) {
+      statements.push({
+        sql: `INSERT INTO ${ACTION_IMAGE_TABLE_NAME} (restId, auditId, taskId, taId, path, createdAt, uuid, uploaded) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        params: [restId, auditId, taskId, scalar(image.taId), scalar(image.path), scalar(image.createdAt), scalar(image.uuid), scalar(image.uploaded)],
+      });
+    }
+  }
+  return statements;
+}
+
+function findById(items: unknown, idName: string, id: unknown): Members | undefined {
+  return Array.isArray(items) ? items.find(item => isObject(item) && item[idName] === id) : undefined;
+}
+
+/** Merges the chosen commit of each category into the open audit; one report per step. */
+export async function mergeCommit({mapping, restId, progressCallback}: MergeCommitsPayload): Promise<void> {
+  const report = (progress: number) => progressCallback({status: 'processing', progress});
+  try {
+    const audit: AuditObject | undefined = commitAuditModel().getData()?.[0];
+    if (!audit) {
+      throw new Error('No audit is open');
+    }
+    report(10);
+    const state = rootStore.getState();
+    const chosen = audit.categories.filter(category => text(mapping[String(category.categoryId)]) !== '');
+    if (chosen.length > 0 && !isCloudDataOf(state, restId, audit.auditId)) {
+      throw new Error('The commits read last belong to another audit');
+    }
+    const merged: MergedTask[] = [];
+    const photoKeys: string[] = [];
+    for (const category of chosen) {
+      const commitCategory = getCategoryDataByCommitName(state, text(mapping[String(category.categoryId)]), category.categoryId);
+      if (!commitCategory) {
+        throw new Error(`The commit lacks category ${category.categoryId}`);
+      }
+      replaceValues(category, commitCategory, false, ['sections', 'categoryId', 'type', ...LOCAL_ONLY]);
+      for (const section of category.sections) {
+        const commitSection = findById(commitCategory.sections, 'sectionId', section.sectionId);
+        if (!commitSection) {
+          continue;
+        }
+        replaceValues(section, commitSection, false, ['tasks', 'sectionId', 'type', ...LOCAL_ONLY]);
+        for (const task of section.tasks) {
+          const commitTask = findById(commitSection.tasks, 'taskId', task.taskId);
+          if (!commitTask) {
+            continue;
+          }
+          const skip = ['taskId', 'comments', 'actions', 'actionImages', 'type', 'sectionId', 'categoryId', ...LOCAL_ONLY];
+          replaceValues(task, commitTask, true, skip);
+          merged.push({
+            taskId: task.taskId,
+            comments: list(commitTask.comments),
+            actions: list(commitTask.actions),
+            actionImages: actionPhotosOf(commitTask),
+          });
+          const photo = isObject(commitTask.value) ? text(commitTask.value.data) : '';
+          const inputType = isObject(commitTask.inputType) ? commitTask.inputType.type : undefined;
+          if (inputType === 'image' && photo !== '' && isObject(commitTask.uuid)) {
+            photoKeys.push(`${text(commitTask.uuid.data)}.jpg`);
+          }
+        }
+        AppDispatcher.dispatch({
+          actionType: ActionTypes.TASK_EXECUTED_MULTI,
+          actionData: {restId, auditId: audit.auditId, categoryId: category.categoryId, sectionId: section.sectionId},
+        });
+      }
+    }
+    report(50);
+    const comments = merged.flatMap(task => task.comments);
+    const actionImages = merged.flatMap(task => task.actionImages);
+    // The links come first, so a failed request leaves every task's rows as they were.
+    const urlList = await processImages(actionImages, comments, photoKeys, restId);
+    report(60);
+    rootStore.dispatch(mergeModuleActions.setSignedImageUrl({auditId: audit.auditId, urlList}));
+    report(70);
+    await runInTransaction(rowReplacement(restId, audit.auditId, merged));
+    report(80);
+    report(85);
+    report(90);
+    commitAuditModel().executeAuditProgram(audit.ast);
+    AppDispatcher.dispatch({actionType: ActionTypes.TL_REFRESH});
+    progressCallback({status: 'success', progress: 100});
+  } catch (error) {
+    QVBugCollector.notify(getErrorInstance(error), bugReport => {
+      bugReport.context = 'Merging commits failed';
+    });
+    progressCallback({status: 'error'});
+  }
+}
