@@ -94,7 +94,10 @@ const styles = StyleSheet.create({
 
 class TaskComment extends Component<Props, State> {
   static override contextType = ProcessingContext;
-  declare context: ProcessingContextValue;
+
+  private get _processing(): ProcessingContextValue {
+    return this.context as ProcessingContextValue;
+  }
 
   override state: State = {
     text: '',
@@ -232,9 +235,9 @@ class TaskComment extends Component<Props, State> {
 
   onPressCamera = async (): Promise<void> => {
     Keyboard.dismiss();
-    this.context.setProcessingState('processing');
+    this._processing.setProcessingState('processing');
     const {imagePaths} = await nativeMediaRequestHandler.requestPicture();
-    this.context.setProcessingState('');
+    this._processing.setProcessingState('');
     if (isArrayFilled<string>(imagePaths)) {
       this._openAnnotation(imagePaths, '#fff');
     }
@@ -242,10 +245,10 @@ class TaskComment extends Component<Props, State> {
 
   onPressAttachIcon = async (): Promise<void> => {
     Keyboard.dismiss();
-    this.context.setProcessingState('processing');
+    this._processing.setProcessingState('processing');
     await waitFor(0);
     const {imagePaths} = await nativeMediaRequestHandler.requestPictureFromLibrary();
-    this.context.setProcessingState('');
+    this._processing.setProcessingState('');
     if (isArrayFilled<string>(imagePaths)) {
       this._openAnnotation(imagePaths, colors.background.app);
     }
