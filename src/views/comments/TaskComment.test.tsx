@@ -1,0 +1,261 @@
+// The comments screen of one task on a real database and real media files: adding, editing and
+// deleting comments, the canned list, the photo and video roads, and the comment flag on close.
+import React from 'react';
+import {Provider} from 'react-redux';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import '@app/routes';
+import {createRootStore} from '@app/store/rootStore';
+import {RouteEmitter} from '@app/router/routeEmitter';
+import type {Route} from '@app/router/types';
+import {platform} from '@platform';
+import {nodeCameraPicker} from '@platform/camera/node';
+import {nodePermissions} from '@platform/permissions/node';
+import {MemoryKeyValueStorage} from '@platform/storage/sim';
+import {AUDIT_ID, REST_ID, SECTION, TASK, closeDemoCategory, openDemoCategory, rowOf, stores} from '@test/fixtures/taskRowHarness';
+import {CannedCommentsComponent} from './CannedCommentsComponent';
+import {headerName, TaskCommentsWithProcessingProvider} from './TaskComment';
+import {insertPhotoComment, insertTextComment, insertVideoComment, type CommentsRouteData} from './state/taskComments';
+
+const TASK_ID = TASK.STRING;
+const ROUTE: CommentsRouteData = {
+  taskId: TASK_ID,
+  restId: REST_ID,
+  auditId: AUDIT_ID,
+  name: 'Remarks',
+  sectionId: SECTION,
+  userData: {userId: 7, login: 'jdoe', firstName: 'Jane', lastName: 'Doe'},
+};
+
+const comments = () =>
+  stores.queryService.query('SELECT tcId, data, type, empName FROM TaskComments WHERE taskId=? ORDER BY tcId', [TASK_ID]);
+
+async function settle(ms = 20) {
+  await act(() => new Promise(resolve => setTimeout(resolve, ms)));
+}
+
+/** A media file in the cache folder, as a recorder or the annotation screen leaves one. */
+async function mediaFile(name: string): Promise<string> {
+  const path = `${platform.fs.cachePath}/${name}`;
+  await platform.fs.writeFile(path, 'AAAA', 'base64');
+  return `file://${path}`;
+}
+
+function show(route: Partial<CommentsRouteData> = {}) {
+  const routeEmitter = new RouteEmitter();
+  const stack: Route[] = [{name: 'list'}, {name: 'summary'}, {name: 'category'}, {name: 'comments'}];
+  const props = {
+    data: {...ROUTE, ...route},
+    toRoute: jest.fn(),
+    popToRoute: jest.fn(() => routeEmitter.emit('willPopToRoute')),
+    getCurrentRoutes: () => stack,
+    routeEmitter,
+  };
+  const store = createRootStore({storage: () => new MemoryKeyValueStorage()}).store;
+  const view = render(
+    <Provider store={store}>
+      <TaskCommentsWithProcessingProvider {...(props as unknown as Parameters<typeof TaskCommentsWithProcessingProvider>[0])} />
+    </Provider>,
+  );
+  return {...props, view};
+}
+
+const rowText = (text: string) => screen.getByLabelText(`comment ${text}`);
+
+beforeEach(async () => {
+  nodeCameraPicker.reset();
+  nodePermissions.reset();
+  await openDemoCategory();
+});
+
+afterEach(async () => {
+  await closeDemoCategory();
+});
+
+describe('the comments screen', () => {
+  it('opens on an empty task with the three media buttons and no canned icon', async () => {
+    show();
+    await settle();
+    expect(screen.getByTestId('taskcomment-name')).toHaveTextContent('Remarks');
+    expect(screen.queryByLabelText('taskcomment_canned_comment')).toBeNull();
+    expect(screen.getAllByLabelText('taskcomment_camera')).toHaveLength(2);
+    expect(screen.getByLabelText('taskcomment_attach')).toBeTruthy();
+  });
+
+  it.each([
+    ['a short name', 'Floor', 'Floor'],
+    ['97 characters', 'x'.repeat(97), 'x'.repeat(97)],
+    ['a longer name', `${'word '.repeat(30)}`, `${'word '.repeat(18)}word ...`],
+  ])('shows %s in the header as it should', (_case, name, shown) => {
+    expect(headerName(name)).toBe(shown);
+  });
+
+  it('stores a text of blanks as typed, and empties the input only with the list read after the insert', async () => {
+    show();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('taskcomment-input'), '   ');
+    expect(screen.queryByLabelText('taskcomment_attach')).toBeNull();
+    fireEvent.press(screen.getByLabelText('taskcomment_btn_text'));
+    await settle();
+    expect(await comments()).toEqual([expect.objectContaining({data: '   ', type: 0, empName: 'Jane Doe'})]);
+    expect(screen.getByTestId('taskcomment-input').props.value).toBe('');
+    expect(screen.getByLabelText('comment    ')).toBeTruthy();
+  });
+
+  it('edits the long-pressed text, stores it as typed and deselects; edit does nothing for a photo', async () => {
+    await insertTextComment(ROUTE, 'abc');
+    await insertPhotoComment(ROUTE, await mediaFile('photo.jpg'));
+    show();
+    await settle();
+    const [photo] = screen.getAllByTestId(/^comment-image-/);
+    fireEvent(photo.parent!.parent!, 'longPress');
+    fireEvent.press(screen.getByLabelText('taskcomment_edit'));
+    expect(screen.queryByTestId('text-edit-sheet')).toBeNull();
+
+    fireEvent(rowText('abc'), 'longPress');
+    fireEvent.press(screen.getByLabelText('taskcomment_edit'));
+    const sheet = screen.getByTestId('text-edit-sheet');
+    expect(within(sheet).getByTestId('text-edit-input').props.value).toBe('abc');
+    fireEvent.changeText(within(sheet).getByTestId('text-edit-input'), '  ');
+    expect(within(sheet).getByTestId('text-edit-save')).toBeDisabled();
+    fireEvent.changeText(within(sheet).getByTestId('text-edit-input'), 'abc d ');
+    expect(within(sheet).getByTestId('text-edit-original')).toHaveTextContent('abc');
+    fireEvent.press(within(sheet).getByTestId('text-edit-save'));
+    await settle();
+    expect((await comments()).map(row => row.data)).toContain('abc d ');
+    expect(screen.queryByTestId('text-edit-sheet')).toBeNull();
+    fireEvent.press(screen.getByLabelText('taskcomment_edit'));
+    expect(screen.queryByTestId('text-edit-sheet')).toBeNull();
+  });
+
+  it('deletes a photo or a video comment with its file, and a text alone', async () => {
+    const photo = await mediaFile('photo.jpg');
+    const video = await mediaFile('video_1.mp4');
+    await insertPhotoComment(ROUTE, photo);
+    await insertVideoComment(ROUTE, video);
+    await insertTextComment(ROUTE, 'text');
+    show();
+    await settle();
+    fireEvent.press(screen.getByLabelText('taskcomment_delete'));
+    await settle();
+    expect(await comments()).toHaveLength(3);
+
+    for (const testId of [/^comment-image-/, /^comment-video-/]) {
+      const [media] = screen.getAllByTestId(testId);
+      fireEvent(media.parent!.parent!, 'longPress');
+      fireEvent.press(screen.getByLabelText('taskcomment_delete'));
+      await settle();
+    }
+    expect((await comments()).map(row => row.data)).toEqual(['text']);
+    expect(await platform.fs.exists(photo.slice('file://'.length))).toBe(false);
+    expect(await platform.fs.exists(video.slice('file://'.length))).toBe(false);
+  });
+
+  it('deletes the row and file chosen at the press even when another is selected before the delete ends', async () => {
+    const first = await mediaFile('first.jpg');
+    const second = await mediaFile('second.jpg');
+    await insertPhotoComment(ROUTE, first);
+    await insertPhotoComment(ROUTE, second);
+    show();
+    await settle();
+    // Newest first: the second photo is drawn first.
+    const [secondShown, firstShown] = screen.getAllByTestId(/^comment-image-/);
+    fireEvent(firstShown.parent!.parent!, 'longPress');
+    fireEvent.press(screen.getByLabelText('taskcomment_delete'));
+    fireEvent(secondShown.parent!.parent!, 'longPress');
+    await settle();
+    expect((await comments()).map(row => row.data)).toEqual([second]);
+    expect(await platform.fs.exists(first.slice('file://'.length))).toBe(false);
+    expect(await platform.fs.exists(second.slice('file://'.length))).toBe(true);
+  });
+
+  it('attaches the first canned comment without a choice, the chosen one after a choice, nothing on cancel', async () => {
+    const insert = 'INSERT INTO CannedComments (restId, auditId, taskId, data, canCommentId) VALUES (?, ?, ?, ?, ?)';
+    await stores.queryService.query(insert, [REST_ID, AUDIT_ID, TASK_ID, 'Dirty', 1]);
+    await stores.queryService.query(insert, [REST_ID, AUDIT_ID, TASK_ID, 'Broken', 2]);
+    show();
+    await settle();
+    const enter = async () => {
+      fireEvent.press(screen.getByLabelText('taskcomment_canned_comment'));
+      await settle();
+      expect(screen.getByLabelText('taskcomment_delete')).toBeDisabled();
+    };
+    await enter();
+    fireEvent.press(screen.getByTestId('canned-attach'));
+    await settle();
+    await enter();
+    expect(screen.getByTestId('canned-option-0')).toBeChecked();
+    fireEvent.press(screen.getByTestId('canned-option-1'));
+    fireEvent.press(screen.getByTestId('canned-attach'));
+    await settle();
+    await enter();
+    fireEvent.press(screen.getByTestId('canned-cancel'));
+    await settle();
+    expect((await comments()).map(row => [row.data, row.type, row.empName])).toEqual([
+      ['Dirty', 0, 'Jane Doe'],
+      ['Broken', 0, 'Jane Doe'],
+    ]);
+    expect(screen.getByTestId('taskcomment-input')).toBeTruthy();
+  });
+
+  it('keeps Attach disabled while the canned list is empty', async () => {
+    const actionResult = jest.fn();
+    render(<CannedCommentsComponent data={{restId: REST_ID, taskId: TASK_ID}} actionResult={actionResult} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('canned-attach'));
+    expect(screen.getByTestId('canned-attach')).toBeDisabled();
+    expect(actionResult).not.toHaveBeenCalled();
+  });
+
+  it('adds three annotated photos in path order, each with the login, and lists them after the return', async () => {
+    const {toRoute} = show();
+    await settle();
+    fireEvent.press(screen.getByTestId('taskcomment-camera'));
+    await waitFor(() => expect(toRoute).toHaveBeenCalledTimes(1));
+    const [[route]] = toRoute.mock.calls;
+    expect(route).toMatchObject({component: expect.anything(), hideNavigationBar: true, safeareacolor: '#fff'});
+    expect(route.data.images).toHaveLength(1);
+    const paths = [await mediaFile('a.jpg'), await mediaFile('b.jpg'), await mediaFile('c.jpg')];
+    route.data.onConfirm(paths);
+    route.data.onCancel();
+    await settle();
+    expect(await comments()).toEqual(paths.map(data => expect.objectContaining({data, type: 1, empName: 'jdoe'})));
+    expect(screen.getAllByTestId(/^comment-image-/)).toHaveLength(3);
+  });
+
+  it.each([
+    ['the camera', 'android.CAMERA'],
+    ['the microphone', 'android.RECORD_AUDIO'],
+  ] as const)('does not open the recorder when %s is refused', async (_case, permission) => {
+    nodePermissions.set(permission, 'blocked');
+    const {toRoute} = show();
+    await settle();
+    fireEvent.press(screen.getByTestId('taskcomment-video'));
+    await settle();
+    expect(toRoute).not.toHaveBeenCalled();
+  });
+
+  it('opens the recorder with its own route data once both permissions are granted', async () => {
+    const {toRoute} = show();
+    await settle();
+    fireEvent.press(screen.getByTestId('taskcomment-video'));
+    await waitFor(() => expect(toRoute).toHaveBeenCalledTimes(1));
+    expect(toRoute.mock.calls[0][0]).toMatchObject({data: expect.objectContaining(ROUTE), safeareacolor: '#fff'});
+  });
+
+  it('sets the task comment flag on close and no longer hears the router afterwards', async () => {
+    await insertTextComment(ROUTE, 'only');
+    const first = show();
+    await settle();
+    first.view.unmount();
+    expect(rowOf(TASK_ID).comment).toBe(1);
+    expect(first.routeEmitter.listenerCount('willPopToRoute')).toBe(0);
+
+    show();
+    await settle();
+    fireEvent(rowText('only'), 'longPress');
+    fireEvent.press(screen.getByLabelText('taskcomment_delete'));
+    await settle();
+    screen.unmount();
+    expect(rowOf(TASK_ID).comment).toBe(0);
+  });
+});
