@@ -1,4 +1,5 @@
-// The main road of an audit: sign in, start the demo audit, answer its tasks, sign, submit, find the submission stored by the server and the audit gone from the device.
+// The main road of an audit: sign in, start the demo audit, answer a task of every kind, sign,
+// submit, find the submission stored by the server and the audit gone from the device.
 import assert from 'node:assert/strict';
 import type {Locator, Page} from 'playwright-core';
 import {logInThroughSignOnPage, WAIT} from './signInSteps';
@@ -34,7 +35,7 @@ async function typeInto(field: Locator, text: string): Promise<void> {
   await field.blur();
 }
 
-/** The first category: time, yes/no, date, temperature, number. */
+/** Every kind of the first category: yes/no, number, temperature, date, photo, time. */
 async function answerFirstCategory(page: Page): Promise<void> {
   await task(page, 3102).waitFor(WAIT);
   await page.getByLabel('task_bool_yes_3102').click();
@@ -44,6 +45,16 @@ async function answerFirstCategory(page: Page): Promise<void> {
   await page.getByTestId('taskDateTimePicker').fill('2024-04-07');
   await page.getByRole('button', {name: 'OK'}).click();
   await task(page, 3103).getByText('2024-04-07', {exact: true}).waitFor(WAIT);
+  await task(page, 3104).getByLabel('task_image_3104').click();
+  await page.getByTestId('camera-view').waitFor(WAIT);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth,
+  );
+  await page.getByTestId('camera-shutter').click();
+  await page.getByTestId('view-sketch').waitFor(WAIT);
+  await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+  await page.getByTestId('sketch-attach').click();
+  await task(page, 3104).getByLabel('task_image_photo_3104').waitFor(WAIT);
   await task(page, 3101).getByLabel('task_time').click();
   const timer = page.getByTestId('task-time-modal');
   await timer.getByLabel('task_time_play').click();
@@ -119,6 +130,10 @@ const journey: E2ETest = {
     assert.ok(body.signAuditor && body.signAuditor.length > 100, 'the signature is sent');
     const inputs = new Map(body.list!.flatMap(c => c.sections.flatMap(s => s.tasks.map(t => [t.auditTaskId, t.input] as const))));
     assert.equal(inputs.get(3203), 'Briefing on the new fryer');
+    const photo = String(inputs.get(3104));
+    assert.match(photo, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    const puts = devServer.control.calls().filter(call => call.method === 'PUT' && call.path === `/storage/o/${photo}.jpg`);
+    assert.equal(puts.length, 1, 'the photo is uploaded once');
 
     // The audit is gone from the device: the summary offers to start it afresh, also after a reload.
     await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
