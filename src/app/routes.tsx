@@ -11,6 +11,8 @@ import {RestListContainer} from '@views/screens/RestListContainer';
 import {WelcomeContainer} from '@views/screens/WelcomeContainer';
 import {TaskInfo} from '@views/tasks/TaskInfo';
 import {FailedTaskList} from '@views/submit/FailedTaskList';
+import {MergeDownloadPage} from '@views/merge/MergeDownloadPage';
+import {MergeOptionsPage} from '@views/merge/MergeOptionsPage';
 import {SignatureInput} from '@views/submit/SignatureInput';
 import {SubmitComponent} from '@views/submit/SubmitComponent';
 import {ActionPage} from '@views/submit/action/ActionPage';
@@ -63,6 +65,10 @@ export const ROUTES = {
   FailedTaskList: () => ({name: t('standard-not-met_plural'), component: FailedTaskList}),
   // Its openers set the title ("Create Action" or "Edit Action") and the task's name as subtitle.
   ActionPage: () => ({name: '', component: ActionPage, safeareacolor: '#fff'}),
+  // The audit summary opens it with the location's alias as the title and {restId, auditId}.
+  MergeOptionsPage: () => ({name: '', component: MergeOptionsPage}),
+  // Pushed by the merge options screen under its own title with {restId}.
+  MergeDownloadPage: () => ({name: '', component: MergeDownloadPage}),
 } satisfies Record<string, RouteDefinition>;
 
 export type RouteName = keyof typeof ROUTES;

@@ -13,6 +13,7 @@ const themeColors = Object.freeze({
   primaryLight: '#4EA8D5',
   accent: colors.accent,
   gray: '#D1D1D1',
+  outline: '#D1D1D1',
   textGray: '#7D7D7D',
   error: '#CC3A3A',
   textDefault: '#000000',

@@ -1,0 +1,87 @@
+// Two devices share one audit in progress: the phone publishes its answers as a commit, the tablet merges the commit into its own copy.
+import assert from 'node:assert/strict';
+import {dirname, join} from 'node:path';
+import type {BrowserContext, Page} from 'playwright-core';
+import {openCategory, signIn, SCREEN_SIZES, taskRow, WAIT} from './auditSteps';
+import type {E2EContext, E2ETest} from './types';
+
+const FIRST_CATEGORY = 'Before opening';
+
+async function openMerge(page: Page): Promise<void> {
+  await page.getByLabel('navigate_back_button').click();
+  await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
+  await page.getByLabel('auditnew_merge').click();
+  await page.getByLabel('merge_name', {exact: true}).waitFor(WAIT);
+}
+
+async function closeOverlay(page: Page, text: string): Promise<void> {
+  await page.getByText(text, {exact: true}).waitFor(WAIT);
+  await page.getByText('Ok', {exact: true}).click();
+  await page.getByText(text, {exact: true}).waitFor({state: 'detached', ...WAIT});
+}
+
+const journey: E2ETest = {
+  name: 'a commit of the phone merged on the tablet',
+  async run({page, context, appUrl, screenshot}: E2EContext) {
+    const phone = SCREEN_SIZES[0];
+    const tablet = SCREEN_SIZES[1];
+    // Device one: answer a task, publish under a name.
+    await page.setViewportSize(phone.viewport);
+    await page.goto(appUrl(`device=${phone.device}`));
+    await signIn(page, context);
+    await openCategory(page, 0, {start: true});
+    await taskRow(page, 3102).waitFor(WAIT);
+    await page.getByLabel('task_bool_yes_3102').click();
+    assert.equal(await page.getByLabel('task_bool_yes_3102').getAttribute('aria-selected'), 'true');
+    await openMerge(page);
+    assert.equal(await page.getByLabel('merge_upload').getAttribute('aria-disabled'), 'true');
+    await page.getByLabel('merge_name', {exact: true}).fill('a/b');
+    await page.getByLabel('merge_upload').click();
+    await page.getByText('Please enter a valid name', {exact: true}).waitFor(WAIT);
+    await page.getByLabel('merge_name', {exact: true}).fill('Ann');
+    await page.getByLabel('merge_upload').click();
+    await page.getByText('Your assessment is uploaded successfully!', {exact: true}).waitFor(WAIT);
+    const results = dirname(await screenshot('merge-uploaded-phone'));
+    await closeOverlay(page, 'Your assessment is uploaded successfully!');
+
+    // Device two: its own browser profile, the same audit started afresh.
+    const second: BrowserContext = await context.browser()!.newContext({viewport: tablet.viewport});
+    try {
+      const other = await second.newPage();
+      const problems: string[] = [];
+      other.on('pageerror', error => problems.push(error.message));
+      await other.goto(appUrl(`device=${tablet.device}`));
+      await signIn(other, second);
+      await openCategory(other, 0, {start: true});
+      await taskRow(other, 3102).waitFor(WAIT);
+      assert.notEqual(await other.getByLabel('task_bool_yes_3102').getAttribute('aria-selected'), 'true');
+      await openMerge(other);
+      await other.getByLabel('merge_download').click();
+      const option = other.getByLabel(`merge_option_${FIRST_CATEGORY}_Ann`);
+      await option.waitFor(WAIT);
+      assert.equal(await other.getByLabel('merge_merge').getAttribute('aria-disabled'), 'true');
+      await option.click();
+      await other.getByLabel('merge_merge').click();
+      await other.getByText('Your assessment is downloaded successfully!', {exact: true}).waitFor(WAIT);
+      await other.screenshot({path: join(results, 'merge-downloaded-tablet.png')});
+      await closeOverlay(other, 'Your assessment is downloaded successfully!');
+      // Back on the merge options screen; the category now holds the phone's answer.
+      await other.getByLabel('merge_name', {exact: true}).waitFor(WAIT);
+      await other.getByLabel('navigate_back_button').click();
+      await other.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
+      await other.getByLabel('auditnew_category_0').click();
+      await other.getByTestId('category-screen').waitFor(WAIT);
+      await taskRow(other, 3102).waitFor(WAIT);
+      await other.waitForFunction(
+        () => document.querySelector('[aria-label="task_bool_yes_3102"]')?.getAttribute('aria-selected') === 'true',
+        undefined,
+        WAIT,
+      );
+      assert.deepEqual(problems, []);
+    } finally {
+      await second.close();
+    }
+  },
+};
+
+export const tests: E2ETest[] = [journey];
