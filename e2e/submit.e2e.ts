@@ -1,5 +1,5 @@
-// The main road of an audit: sign in, start the demo audit, answer a task of every kind, sign,
-// submit, find the submission stored by the server and the audit gone from the device.
+// The main road of an audit: sign in, start the demo audit, answer a task of every kind, add a
+// photo comment, sign, submit, find the submission stored by the server and the audit gone from the device.
 import assert from 'node:assert/strict';
 import type {Locator, Page} from 'playwright-core';
 import {logInThroughSignOnPage, WAIT} from './signInSteps';
@@ -55,6 +55,17 @@ async function answerFirstCategory(page: Page): Promise<void> {
   await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
   await page.getByTestId('sketch-attach').click();
   await task(page, 3104).getByLabel('task_image_photo_3104').waitFor(WAIT);
+  // A photo comment on the freezer task, through its camera icon.
+  await task(page, 3105).getByLabel('icon_button_camera').click();
+  await page.getByTestId('camera-view').waitFor(WAIT);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth,
+  );
+  await page.getByTestId('camera-shutter').click();
+  await page.getByTestId('view-sketch').waitFor(WAIT);
+  await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+  await page.getByTestId('sketch-attach').click();
+  await task(page, 3105).getByLabel('icon_button_message-circle').waitFor(WAIT);
   await task(page, 3101).getByLabel('task_time').click();
   const timer = page.getByTestId('task-time-modal');
   await timer.getByLabel('task_time_play').click();
@@ -126,14 +137,19 @@ const journey: E2ETest = {
 
     const stored = devServer.control.submissions().filter(s => s.login === 'maria.santos');
     assert.equal(stored.length, 1, 'one submission stored');
-    const body = stored[0]!.body as {signAuditor?: string; list?: {sections: {tasks: {auditTaskId: number; input: unknown}[]}[]}[]};
+    type SentTask = {auditTaskId: number; input: unknown; comments: {type: number; data: string}[]};
+    const body = stored[0]!.body as {signAuditor?: string; list?: {sections: {tasks: SentTask[]}[]}[]};
     assert.ok(body.signAuditor && body.signAuditor.length > 100, 'the signature is sent');
-    const inputs = new Map(body.list!.flatMap(c => c.sections.flatMap(s => s.tasks.map(t => [t.auditTaskId, t.input] as const))));
+    const tasks = new Map(body.list!.flatMap(c => c.sections.flatMap(s => s.tasks.map(t => [t.auditTaskId, t] as const))));
+    const inputs = new Map([...tasks].map(([id, t]) => [id, t.input] as const));
     assert.equal(inputs.get(3203), 'Briefing on the new fryer');
     const photo = String(inputs.get(3104));
     assert.match(photo, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     const puts = devServer.control.calls().filter(call => call.method === 'PUT' && call.path === `/storage/o/${photo}.jpg`);
     assert.equal(puts.length, 1, 'the photo is uploaded once');
+    const [comment] = tasks.get(3105)!.comments;
+    assert.equal(comment?.type, 1, 'the photo comment is sent');
+    assert.equal(devServer.control.calls().filter(call => call.method === 'PUT' && call.path === `/storage/o/${comment!.data}.jpg`).length, 1, 'the comment photo is uploaded once');
 
     // The audit is gone from the device: the summary offers to start it afresh, also after a reload.
     await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
