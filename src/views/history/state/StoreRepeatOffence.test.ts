@@ -88,6 +88,26 @@ describe('the stored history', () => {
     ]);
   });
 
+  it('never shows the previous task\'s list while the next task loads', async () => {
+    await StoreRepeatOffence.LoadTaskHistory(REST, AUDIT, false);
+    SelectRepeatOffences({taskId: 1});
+    await nextTicks();
+    await settleDatabase(stores, 3);
+    expect(StoreRepeatOffence.getState().get('audits')).toHaveLength(3);
+
+    const seen: Array<number | null> = [];
+    const subscription = StoreRepeatOffence.addListener(() => {
+      const audits = StoreRepeatOffence.getState().get('audits');
+      seen.push(audits ? audits.length : null);
+    });
+    SelectRepeatOffences({taskId: 2});
+    await nextTicks();
+    await settleDatabase(stores, 3);
+    subscription.remove();
+    // Cleared at once, then task 2's own single failing submission.
+    expect(seen).toEqual([null, 1]);
+  });
+
   it('a selected task that passed in the newest submission has an empty history', async () => {
     await StoreRepeatOffence.LoadTaskHistory(REST, AUDIT, false);
     SelectRepeatOffences({taskId: 3});

@@ -114,7 +114,8 @@ export class StoreRepeatOffenceClass extends ReduceStore<RepeatOffenceState> {
         return state;
       case MsgRepeatOffenceTypes.SELECT:
         this._select(message.data);
-        return state;
+        // The list of the task shown before must not stand in for this one's while it loads.
+        return state.set('audits', null);
       case MsgRepeatOffenceTypes.PRIVATE:
         if (message.message === REPEAT_OFFENCE_SERVER_CONTEXT.message) {
           this._onServerAnswer(message);

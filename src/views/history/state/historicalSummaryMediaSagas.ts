@@ -1,7 +1,76 @@
+import type {PayloadAction} from '@reduxjs/toolkit';
 import type {Saga} from 'redux-saga';
+import {call, put, select, takeEvery} from 'redux-saga/effects';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {isValidUUID} from '@app/utils/values';
+import {getSignedImageLinks, type SignedUrlEntry} from '@server';
+import {
+  getLocationHistoricalSummarySelector,
+  locationHistoricalSubmissionAction,
+} from './locationHistoricalSummarySlice';
+import type {LocationSubmissionSummary} from './locationHistoryTypes';
+import {updateSignedImageUrl} from './utilsSlice';
+
+const listOf = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
 
 /**
- * Routines that fetch signed links for the media of stored location histories, started by the
- * root routine. They come with the signed-link requests; until then nothing listens here.
+ * The media keys the summaries show, summary by summary: critical answers, repeat-offence answers,
+ * action photos, then the comments' photos and videos. Duplicates are kept.
  */
-export const historicalSummaryMediaSagas: Saga[] = [];
+export function gatherMediaKeys(summaries: readonly LocationSubmissionSummary[] | undefined): string[] {
+  const keys: string[] = [];
+  for (const summary of listOf(summaries as LocationSubmissionSummary[])) {
+    for (const task of listOf(summary?.failed_critical_tasks)) {
+      if (isValidUUID(task?.input)) {
+        keys.push(`${task.input}.jpg`);
+      }
+    }
+    for (const offence of listOf(summary?.repeat_offences)) {
+      for (const entry of listOf(offence?.data)) {
+        if (isValidUUID(entry?.value)) {
+          keys.push(`${entry.value}.jpg`);
+        }
+      }
+    }
+    for (const action of listOf(summary?.actions)) {
+      for (const uuid of listOf(action?.images_open)) {
+        keys.push(`${uuid}.jpg`);
+      }
+    }
+    for (const comments of Object.values(summary?.task_comments_map ?? {})) {
+      for (const comment of listOf(comments)) {
+        if (comment && comment.type !== 0) {
+          keys.push(`${comment.value}${comment.type === 2 ? '.mp4' : '.jpg'}`);
+        }
+      }
+    }
+  }
+  return keys;
+}
+
+type StoredListAction = PayloadAction<{locationId: number | string; data: readonly LocationSubmissionSummary[]}>;
+
+export function* onHistoricalSummary(action: StoredListAction) {
+  try {
+    const {locationId} = action.payload;
+    const list: LocationSubmissionSummary[] | undefined = yield select(state =>
+      getLocationHistoricalSummarySelector(state, locationId),
+    );
+    const keys = gatherMediaKeys(list);
+    const entries: SignedUrlEntry[] = keys.length > 0 ? yield call(getSignedImageLinks, keys, String(locationId)) : [];
+    const merged: Record<string, string> = {};
+    for (const entry of entries) {
+      Object.assign(merged, entry);
+    }
+    yield put(updateSignedImageUrl(merged));
+  } catch (error) {
+    QVBugCollector.notify(error);
+  }
+}
+
+/** Fetches signed links for the media of each stored location history, started by the root routine. */
+export const historicalSummaryMediaSagas: Saga[] = [
+  function* historicalSummaryMedia() {
+    yield takeEvery(locationHistoricalSubmissionAction.setHistoricalLocationData.type, onHistoricalSummary);
+  },
+];
