@@ -10,7 +10,7 @@ import {platform} from '@platform';
 import {MemoryKeyValueStorage} from '@platform/storage/sim';
 import {fixtureVideoClip} from '@platform/videoCamera/node';
 import {updateSignedImageUrl} from '@views/history/state/utilsSlice';
-import {mergeModuleActions} from '@views/merge/state/mergeModuleSlice';
+import {mergeModuleActions, type SignedUrlEntry} from '@views/merge/state/mergeModuleSlice';
 import {chooseMediaSource, mediaKey} from '../state/signedMedia';
 import {CloudImageFill} from './CloudImageFill';
 import {CloudMedia} from './CloudMedia';
@@ -34,12 +34,12 @@ async function settle(ms = 30) {
 }
 
 describe('choosing a medium source', () => {
-  const list = [{[`${UUID}.mp4`]: 'https://cdn/v.mp4'}, {[`${UUID}.jpg`]: ''}, {[`${UUID}.jpg`]: 'https://cdn/p.jpg'}];
+  const list: SignedUrlEntry[] = [{[`${UUID}.mp4`]: 'https://cdn/v.mp4'}, {[`${UUID}.jpg`]: ''}, {[`${UUID}.jpg`]: 'https://cdn/p.jpg'}];
   it.each([
     ['a photo not uploaded, even with its key listed', false, 'jpg', list, 'file:///local.jpg'],
     ['an uploaded photo: the first non-empty link', true, 'jpg', list, 'https://cdn/p.jpg'],
     ['an uploaded video', true, 'mp4', list, 'https://cdn/v.mp4'],
-    ['an uploaded photo missing from the list', true, 'jpg', [{other: 'https://cdn/x'}], 'file:///local.jpg'],
+    ['an uploaded photo missing from the list', true, 'jpg', [{other: 'https://cdn/x'}] as SignedUrlEntry[], 'file:///local.jpg'],
     ['an uploaded photo without any list', true, 'jpg', undefined, 'file:///local.jpg'],
   ] as const)('%s', (_case, uploaded, extension, entries, expected) => {
     expect(chooseMediaSource('file:///local.jpg', uploaded, UUID, extension, entries)).toBe(expected);

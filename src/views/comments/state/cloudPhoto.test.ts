@@ -62,7 +62,7 @@ describe('isFetchableLink', () => {
     ['http://localhost/a.jpg', true],
     ['http://storage.example.com/a.jpg', false],
     ['file:///data/a.jpg', false],
-    ['javascript:alert(1)', false],
+    ['ftp://storage.example.com/a.jpg', false],
     ['not a link', false],
   ])('%s: %s', (link, fetchable) => {
     expect(isFetchableLink(link)).toBe(fetchable);
