@@ -1,7 +1,7 @@
 // Browser figures of the start: how long after navigation the welcome screen is visible in headless
 // Chromium on a phone profile, with an empty browser (first visit) and with the built files cached.
 import {execFileSync} from 'node:child_process';
-import {mkdtempSync} from 'node:fs';
+import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join, resolve} from 'node:path';
 import type {BrowserContext} from 'playwright-core';
@@ -17,8 +17,7 @@ const WELCOME = 'Welcome to';
 const GOAL_MS = 1500;
 
 /** A fresh production build in a folder of its own (ORBELUNE_WEB_OUT when given). */
-async function build(): Promise<string> {
-  const out = process.env.ORBELUNE_WEB_OUT ?? mkdtempSync(join(tmpdir(), 'orbelune-bench-web-'));
+async function build(out: string): Promise<string> {
   for (let attempt = 1; ; attempt++) {
     try {
       execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
@@ -69,32 +68,44 @@ async function timeToWelcome(context: BrowserContext, url: string): Promise<numb
   }
 }
 
+async function measure(webDir: string): Promise<void> {
+  const server = await startAppServer(webDir, {control: false});
+  const browser = await launchBrowser();
+  const url = `${server.url}?device=android-phone`;
+  try {
+    const first: number[] = [];
+    const cached: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // A new context is a browser that has never seen the app: no cache, no stored database.
+      const context = await browser.newContext({viewport: PHONE});
+      first.push(await timeToWelcome(context, url));
+      cached.push(await timeToWelcome(context, url));
+      await context.close();
+    }
+    const figures: Figure[] = [
+      {label: `first visit, median of ${RUNS}`, value: median(first), unit: 'ms', goal: below(GOAL_MS)},
+      {label: `built files cached, median of ${RUNS}`, value: median(cached), unit: 'ms', goal: below(GOAL_MS)},
+      {label: 'first visit, slowest', value: Math.max(...first), unit: 'ms'},
+    ];
+    printFigures('welcome screen visible after navigation', figures);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 export const welcomeStage: BenchStage = {
   name: 'welcome',
   title: 'Welcome screen in headless Chromium (phone profile)',
   async run() {
-    const server = await startAppServer(await build(), {control: false});
-    const browser = await launchBrowser();
-    const url = `${server.url}?device=android-phone`;
+    const given = process.env.ORBELUNE_WEB_OUT;
+    const out = given ?? mkdtempSync(join(tmpdir(), 'orbelune-bench-web-'));
     try {
-      const first: number[] = [];
-      const cached: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        // A new context is a browser that has never seen the app: no cache, no stored database.
-        const context = await browser.newContext({viewport: PHONE});
-        first.push(await timeToWelcome(context, url));
-        cached.push(await timeToWelcome(context, url));
-        await context.close();
-      }
-      const figures: Figure[] = [
-        {label: `first visit, median of ${RUNS}`, value: median(first), unit: 'ms', goal: below(GOAL_MS)},
-        {label: `built files cached, median of ${RUNS}`, value: median(cached), unit: 'ms', goal: below(GOAL_MS)},
-        {label: 'first visit, slowest', value: Math.max(...first), unit: 'ms'},
-      ];
-      printFigures('welcome screen visible after navigation', figures);
+      await measure(await build(out));
     } finally {
-      await browser.close();
-      await server.close();
+      if (!given) {
+        rmSync(out, {recursive: true, force: true});
+      }
     }
   },
 };
