@@ -39,6 +39,7 @@ const journey: E2ETest = {
     await page.getByLabel('merge_upload').click();
     await page.getByText('Please enter a valid name', {exact: true}).waitFor(WAIT);
     await page.getByLabel('merge_name', {exact: true}).fill('Ann');
+    await screenshot('merge-options-phone');
     await page.getByLabel('merge_upload').click();
     await page.getByText('Your assessment is uploaded successfully!', {exact: true}).waitFor(WAIT);
     const results = dirname(await screenshot('merge-uploaded-phone'));
@@ -61,6 +62,7 @@ const journey: E2ETest = {
       await option.waitFor(WAIT);
       assert.equal(await other.getByLabel('merge_merge').getAttribute('aria-disabled'), 'true');
       await option.click();
+      await other.screenshot({path: join(results, 'merge-download-list-tablet.png')});
       await other.getByLabel('merge_merge').click();
       await other.getByText('Your assessment is downloaded successfully!', {exact: true}).waitFor(WAIT);
       await other.screenshot({path: join(results, 'merge-downloaded-tablet.png')});

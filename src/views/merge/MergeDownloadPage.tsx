@@ -91,7 +91,7 @@ function MergeDownloadPageContent({restId}: MergeDownloadPageProps) {
   }
   const canMerge = Object.values(mapping).some(name => typeof name === 'string' && name !== '');
   return (
-    <AnimatedFadeView style={styles.fill}>
+    <AnimatedFadeView isVisible style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content}>
         <Typography variant="defaultBold" style={styles.heading}>
           {t('merge.select-category')}

@@ -157,7 +157,13 @@ const styles = StyleSheet.create({
   },
   frameIdle: {backgroundColor: DEFAULT_CONFIG.colors.surfaceGray},
   input: {flex: 1, borderWidth: 0},
-  upload: {paddingHorizontal: 12, paddingVertical: 8},
-  disabled: {opacity: 0.4},
+  upload: {
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: DEFAULT_CONFIG.borderRadius.base,
+    backgroundColor: DEFAULT_CONFIG.colors.accent,
+  },
+  disabled: {backgroundColor: DEFAULT_CONFIG.colors.gray},
   or: {marginVertical: DEFAULT_CONFIG.spacing.xxxl},
 });
