@@ -150,7 +150,7 @@ async function swipeOpen(page: Page, taskId: number): Promise<void> {
   await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true, maxTouchPoints: 1});
   const y = Math.round(box.y + 16);
   const startX = Math.round(box.x + box.width * 0.6);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{x, y}],
