@@ -16,6 +16,9 @@ import {MergeOptionsPage} from '@views/merge/MergeOptionsPage';
 import {SignatureInput} from '@views/submit/SignatureInput';
 import {SubmitComponent} from '@views/submit/SubmitComponent';
 import {ActionPage} from '@views/submit/action/ActionPage';
+import {ContainerRepeatOffence} from '@views/history/ContainerRepeatOffence';
+import {LocationHistoricalSummary} from '@views/history/LocationHistoricalSummary';
+import {ViewImage} from '@views/history/ViewImage';
 import {registerRoutes, type RouteDefinition} from './router/routeRegistry';
 import {t} from './i18n';
 import {colors} from './theme';
@@ -69,6 +72,12 @@ export const ROUTES = {
   MergeOptionsPage: () => ({name: '', component: MergeOptionsPage}),
   // Pushed by the merge options screen under its own title with {restId}.
   MergeDownloadPage: () => ({name: '', component: MergeDownloadPage}),
+  // Pushed by the task rows' repeat-offence badge with the task row as data.
+  ContainerRepeatOffence: () => ({name: t('repeat-offense'), component: ContainerRepeatOffence, safeareacolor: '#fff'}),
+  // A past picture comment over the whole screen, pushed with its comment row as data.
+  ViewImage: () => ({name: t('repeat-offense'), subtitle: t('comment'), component: ViewImage, safeareacolor: '#fff'}),
+  // Pushed by the location list's summary chip with the location's alias as title and {restId}.
+  LocationHistoricalSummary: () => ({name: '', subtitle: t('summary'), component: LocationHistoricalSummary}),
 } satisfies Record<string, RouteDefinition>;
 
 export type RouteName = keyof typeof ROUTES;
