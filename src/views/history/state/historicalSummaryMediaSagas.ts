@@ -3,7 +3,7 @@ import type {Saga} from 'redux-saga';
 import {call, put, select, takeEvery} from 'redux-saga/effects';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {isValidUUID} from '@app/utils/values';
-import {getSignedImageLinks, type SignedUrlEntry} from '@server';
+import {getSignedImageLinks, type SignedUrlEntry} from '@views/submit/state/uploadResources';
 import {
   getLocationHistoricalSummarySelector,
   locationHistoricalSubmissionAction,
