@@ -1,6 +1,6 @@
 import React from 'react';
 import {View} from 'react-native';
-import {Button} from '@components/atoms/Button';
+import {ButtonBase} from '@components/atoms/ButtonBase';
 import {ButtonText} from '@components/atoms/ButtonText';
 import {t} from '@app/i18n';
 import {ActionUI} from './ActionUI';
@@ -17,22 +17,15 @@ export function ActionFooter({isEditing, isSaveEnabled, onDelete, onSave}: Actio
   return (
     <View style={ActionUI.footer}>
       {isEditing ? (
-        <Button variant="gray" onPress={onDelete} testID="action-delete">
+        <ButtonBase variant="GRAY" onPress={onDelete} testID="action-delete">
           <ButtonText variant="TEXT" isEmphasis>
             {t('delete')}
           </ButtonText>
-        </Button>
+        </ButtonBase>
       ) : null}
-      {/* A disabled Save keeps its colour at half opacity. */}
-      <Button
-        variant="primary"
-        onPress={isSaveEnabled ? onSave : undefined}
-        accessibilityState={{disabled: !isSaveEnabled}}
-        aria-disabled={!isSaveEnabled}
-        testID="action-save"
-        style={isSaveEnabled ? undefined : ActionUI.saveDisabled}>
+      <ButtonBase variant="PRIMARY" onPress={onSave} disabled={!isSaveEnabled} testID="action-save">
         <ButtonText variant="ON-PRIMARY">{t('save')}</ButtonText>
-      </Button>
+      </ButtonBase>
     </View>
   );
 }

@@ -41,7 +41,7 @@ export const ActionUI = StyleSheet.create({
   reminderCount: {color: colors.primary},
   reminderList: {borderTopWidth: 1, borderTopColor: colors.background.rule, paddingVertical: 8},
   reminderRow: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 8},
-  reminderAmount: {...BOX, minWidth: 40, height: 36, textAlign: 'center', fontSize: typography.size.input},
+  reminderAmount: {...BOX, minWidth: 40, width: 48, height: 36, textAlign: 'center', fontSize: typography.size.input},
   reminderType: {...BOX, flexDirection: 'row', alignItems: 'center', height: 36, paddingHorizontal: 8, gap: 4},
   reminderText: {fontSize: typography.size.input},
   reminderWheel: {maxHeight: 120, overflow: 'hidden', marginHorizontal: 12},
@@ -74,5 +74,4 @@ export const ActionUI = StyleSheet.create({
     borderTopColor: colors.background.rule,
     backgroundColor: colors.surface,
   },
-  saveDisabled: {opacity: 0.5},
 });

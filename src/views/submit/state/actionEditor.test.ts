@@ -131,6 +131,18 @@ describe('opening the editor', () => {
     expect(editor.state).toMatchObject({isEditing: false, actionText: '', actionImages: []});
   });
 
+  it('opens the saved action for ids given as texts, as the submit screen gives them', async () => {
+    await saveRow(AUDIT_ID);
+    StoreAuditSummary.addOrUpdateTempTaskAction(SECTION_ID, TASK_ID, 'isCritical', 'true');
+    const editor = await open({
+      taskId: String(TASK_ID) as unknown as number,
+      sectionId: String(SECTION_ID) as unknown as number,
+      actionId: '1',
+      origin: 'submit',
+    });
+    expect(editor.state).toMatchObject({isEditing: true, actionText: 'Replace seal', isCritical: true});
+  });
+
   it('keeps a draft written before a restart', async () => {
     const editor = await open();
     editor.setActionDescription('Clean the drain');

@@ -18,6 +18,7 @@ import {
   cleanReminders,
   isSaveAllowed,
   newActionValues,
+  normaliseRoute,
   photoFromRow,
   stringifyDueDate,
   valuesFromRow,
@@ -58,10 +59,14 @@ export class ActionEditor {
   private busy = false;
   private readonly listeners = new Set<Listener>();
 
+  private readonly route: ActionPageRouteData;
+
   constructor(
-    private readonly route: ActionPageRouteData,
+    route: ActionPageRouteData,
     private readonly drafts: ActionDrafts,
-  ) {}
+  ) {
+    this.route = normaliseRoute(route);
+  }
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);

@@ -25,6 +25,25 @@ export interface ActionPageRouteData {
   origin?: string;
 }
 
+/** An id given as a number or as the text of an integer (the submit screen's lists hold texts). */
+function toId(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? value : null;
+  }
+  return typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : null;
+}
+
+/** The route with its ids as integers, whatever form the opener gave them in. */
+export function normaliseRoute(route: ActionPageRouteData): ActionPageRouteData {
+  return {
+    ...route,
+    taskId: toId(route.taskId) as number,
+    sectionId: toId(route.sectionId) as number,
+    restId: toId(route.restId),
+    auditId: toId(route.auditId),
+  };
+}
+
 export type ActionReminder = Omit<Reminder, 'amount' | 'type'> & {
   amount?: string;
   type: 'before' | 'after' | (string & {});
