@@ -227,6 +227,25 @@ describe('Save', () => {
     expect(StoreAuditSummary.getTempTaskAction(41, TASK_ID)).toEqual({});
   });
 
+  it('keeps the editor, the draft and no change message when the action row cannot be written', async () => {
+    const messages = recordMessages(stores);
+    const editor = await open();
+    fill(editor);
+    editor.setCritical(true);
+    await queryService.query('ALTER TABLE TaskActions RENAME TO TaskActionsAside');
+    try {
+      expect(await editor.save()).toBe(false);
+    } finally {
+      await queryService.query('ALTER TABLE TaskActionsAside RENAME TO TaskActions');
+    }
+    expect(draft()).toMatchObject({isCritical: 'true'});
+    expect(messages.some(message => 'actionType' in message && message.actionType === 'ACTION_CHANGED')).toBe(false);
+
+    // Save can be pressed again and then writes the one row.
+    expect(await editor.save()).toBe(true);
+    expect(await actionRows()).toHaveLength(1);
+  });
+
   it.each([
     ['a stale flag without a row', {actionId: 1}, 0],
     ['a row the opener did not know of', {}, 1],
