@@ -1,27 +1,9 @@
 // The lint rule that keeps app code from drawing raw texts, run by the real ESLint.
-import {execFile} from 'node:child_process';
-import {join} from 'node:path';
+import {lintSource} from '@test/fixtures/eslintStdin';
 
-const ROOT = join(__dirname, '..');
-const ESLINT = join(ROOT, 'node_modules', '.bin', 'eslint');
-
-function restrictedSyntax(file: string, source: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      ESLINT,
-      ['--no-warn-ignored', '--format', 'json', '--stdin', '--stdin-filename', join(ROOT, file)],
-      {cwd: ROOT},
-      (error, stdout) => {
-        try {
-          const [result] = JSON.parse(stdout) as {messages: {ruleId: string | null; message: string}[]}[];
-          resolve(result.messages.filter(m => m.ruleId === 'no-restricted-syntax').map(m => m.message));
-        } catch {
-          reject(error ?? new Error(`eslint printed no report for ${file}`));
-        }
-      },
-    );
-    child.stdin?.end(source);
-  });
+async function restrictedSyntax(file: string, source: string): Promise<string[]> {
+  const messages = await lintSource(file, source);
+  return messages.filter(m => m.ruleId === 'no-restricted-syntax').map(m => m.message);
 }
 
 const RAW_TEXT = "import {Text, View} from 'react-native';\nexport const x = [Text, View];\n";

@@ -1,27 +1,9 @@
 // The layer rules of the lint configuration, run by the real ESLint on deliberate bad imports.
-import {execFile} from 'node:child_process';
-import {join} from 'node:path';
+import {lintSource} from '@test/fixtures/eslintStdin';
 
-const ROOT = join(__dirname, '..');
-const ESLINT = join(ROOT, 'node_modules', '.bin', 'eslint');
-
-function lint(file: string, source: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      ESLINT,
-      ['--no-warn-ignored', '--format', 'json', '--stdin', '--stdin-filename', join(ROOT, file)],
-      {cwd: ROOT},
-      (error, stdout) => {
-        try {
-          const [result] = JSON.parse(stdout) as {messages: {ruleId: string | null}[]}[];
-          resolve(result.messages.map(message => message.ruleId ?? 'fatal'));
-        } catch {
-          reject(error ?? new Error(`eslint printed no report for ${file}`));
-        }
-      },
-    );
-    child.stdin?.end(source);
-  });
+async function lint(file: string, source: string): Promise<string[]> {
+  const messages = await lintSource(file, source);
+  return messages.map(message => message.ruleId ?? 'fatal');
 }
 
 const RESTRICTED = /no-restricted-imports$/;
