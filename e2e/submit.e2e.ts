@@ -1,5 +1,5 @@
 // The main road of an audit: sign in, start the demo audit, answer a task of every kind, add a
-// photo comment, sign, submit, find the submission stored by the server and the audit gone from the device.
+// photo comment and a corrective action, sign, submit, find the submission stored by the server and the audit gone from the device.
 import assert from 'node:assert/strict';
 import type {Locator, Page} from 'playwright-core';
 import {logInThroughSignOnPage, WAIT} from './signInSteps';
@@ -38,7 +38,11 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 /** Every kind of the first category: yes/no, number, temperature, date, photo, time. */
 async function answerFirstCategory(page: Page): Promise<void> {
   await task(page, 3102).waitFor(WAIT);
-  await page.getByLabel('task_bool_yes_3102').click();
+  // The alarm task fails; it requires a corrective action before the audit may be submitted.
+  await page.getByLabel('task_bool_no_3102').click();
+  // The task row offers the action at once; it is created later, from the submit screen.
+  await page.getByTestId('alert-dialog').getByRole('button', {name: /create later/i}).click();
+  await page.getByTestId('alert-dialog').waitFor({state: 'detached', ...WAIT});
   await typeInto(task(page, 3107).getByLabel('task_text'), '200');
   await typeInto(task(page, 3105).getByLabel('task_text'), '-19.5');
   await task(page, 3103).getByLabel('task_date').click();
@@ -126,6 +130,21 @@ const journey: E2ETest = {
     assert.equal(await page.getByLabel('submit_audit_submit').getAttribute('aria-disabled'), 'true');
     await typeInto(page.getByLabel('submit_audit_manager'), 'Ana Manager');
     await sign(page);
+    // Signed, but the failed alarm task still needs its action.
+    assert.equal(await page.getByLabel('submit_audit_submit').getAttribute('aria-disabled'), 'true');
+    await page.getByLabel('action_required_3102').click();
+    await page.getByTestId('action-page').waitFor(WAIT);
+    await page.waitForTimeout(500); // the editor reads the task's stored action first
+    await page.getByLabel('action_description').fill('Re-arm the alarm and log it');
+    await page.getByLabel('action_assigned_to').fill('Ana Manager');
+    await page.getByTestId('action-due-date').click();
+    await page.getByTestId('actionDateTimePicker').fill('2027-03-09');
+    await page.getByRole('button', {name: 'OK'}).click();
+    await page.getByText('Mar 9, 2027', {exact: true}).waitFor(WAIT);
+    await page.getByTestId('action-save').click();
+    await page.getByTestId('submit-screen').waitFor(WAIT);
+    await page.getByLabel('action_item_3102').waitFor(WAIT);
+    await page.getByTestId('actions-required').waitFor({state: 'detached', ...WAIT});
     await page.waitForTimeout(500); // the pad's screen slides away
     await screenshot('submit-signed');
 
@@ -137,7 +156,7 @@ const journey: E2ETest = {
 
     const stored = devServer.control.submissions().filter(s => s.login === 'maria.santos');
     assert.equal(stored.length, 1, 'one submission stored');
-    type SentTask = {auditTaskId: number; input: unknown; comments: {type: number; data: string}[]};
+    type SentTask = {auditTaskId: number; input: unknown; comments: {type: number; data: string}[]; actions: {actionText: string; userName: string; dueDate?: string}[]};
     const body = stored[0]!.body as {signAuditor?: string; list?: {sections: {tasks: SentTask[]}[]}[]};
     assert.ok(body.signAuditor && body.signAuditor.length > 100, 'the signature is sent');
     const tasks = new Map(body.list!.flatMap(c => c.sections.flatMap(s => s.tasks.map(t => [t.auditTaskId, t] as const))));
@@ -147,6 +166,10 @@ const journey: E2ETest = {
     assert.match(photo, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     const puts = devServer.control.calls().filter(call => call.method === 'PUT' && call.path === `/storage/o/${photo}.jpg`);
     assert.equal(puts.length, 1, 'the photo is uploaded once');
+    assert.deepEqual(
+      tasks.get(3102)!.actions.map(action => [action.actionText, action.userName, action.dueDate]),
+      [['Re-arm the alarm and log it', 'Ana Manager', '2027-03-09']],
+    );
     const [comment] = tasks.get(3105)!.comments;
     assert.equal(comment?.type, 1, 'the photo comment is sent');
     assert.equal(devServer.control.calls().filter(call => call.method === 'PUT' && call.path === `/storage/o/${comment!.data}.jpg`).length, 1, 'the comment photo is uploaded once');

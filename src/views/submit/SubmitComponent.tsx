@@ -160,14 +160,15 @@ export class SubmitComponentClass extends Component<SubmitComponentProps, Submit
       routeFor('ActionPage', {
         name: request.isEditing ? t('action-edit') : t('action-create'),
         subtitle: request.name,
+        // The lists keep ids as texts; the editor reads its rows by numeric id.
         data: {
-          taskId: request.taskId,
+          taskId: Number(request.taskId),
           restId: StoreAuditSummary.getSelectedRestId(),
           auditId: StoreAuditSummary.getSelectedAuditId(),
           taskName: request.name,
           userData: StoreCommonInfo.getUserData(),
-          sectionId: request.sectionId,
-          actionId: request.action,
+          sectionId: Number(request.sectionId),
+          actionId: request.action === undefined ? undefined : Number(request.action),
           origin: 'submit',
         },
       }),
