@@ -1,6 +1,7 @@
 // The action editor's screen as an auditor uses it, over real SQLite and the drafts store.
 import {join} from 'node:path';
 import React from 'react';
+import {Image} from 'react-native';
 import {Provider} from 'react-redux';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {loadAuditStores, nextTicks, recordMessages, settleDatabase} from '@test/fixtures/auditStores';
@@ -11,6 +12,7 @@ import {platform} from '@platform';
 import {nodeAlerts} from '@platform/alerts/node';
 import {nodeStorage} from '@platform/storage/node';
 import type {ActionPageRouteData} from '@views/submit/state/actionEditorValues';
+import {mergeModuleActions} from '@views/merge/state/mergeModuleSlice';
 import {ActionPage} from './ActionPage';
 import {thumbnailSize} from './ActionImageThumbnail';
 
@@ -21,7 +23,7 @@ const AUDIT_ID = 31;
 const SECTION_ID = 50;
 const TASK_ID = 500;
 
-function show(extra: Partial<ActionPageRouteData> = {}) {
+function show(extra: Partial<ActionPageRouteData> = {}, store = createRootStore().store) {
   const toBack = jest.fn();
   const toRoute = jest.fn();
   const data: ActionPageRouteData = {
@@ -35,7 +37,7 @@ function show(extra: Partial<ActionPageRouteData> = {}) {
   };
   const props = {data, toBack, toRoute} as unknown as SceneProps<ActionPageRouteData>;
   const view = render(
-    <Provider store={createRootStore().store}>
+    <Provider store={store}>
       <ActionPage {...props} />
     </Provider>,
   );
@@ -121,6 +123,26 @@ describe('photos', () => {
     expect(screen.getByLabelText('action_camera')).toBeTruthy();
   });
 
+  it('shows a photo a merge brought in from its signed link, and a photo of the device from its file', async () => {
+    const local = join(platform.fs.documentsPath, 'taken-here.jpg');
+    await platform.fs.writeFile(local, 'jpeg', 'utf8');
+    const photos = [
+      {restId: REST_ID, auditId: AUDIT_ID, taskId: TASK_ID, path: 'merged/elsewhere.jpg', uuid: 'merged-uuid'},
+      {restId: REST_ID, auditId: AUDIT_ID, taskId: TASK_ID, path: local, uuid: 'local-uuid'},
+    ];
+    StoreAuditSummary.addOrUpdateTempTaskAction(SECTION_ID, TASK_ID, 'images', JSON.stringify(photos));
+    const {store} = createRootStore();
+    const signed = 'https://storage.test/signed/merged-uuid.jpg?sig=1';
+    show({}, store);
+    await waitFor(() => expect(screen.getAllByTestId('action-image-thumbnail')).toHaveLength(2));
+    await act(async () => {
+      store.dispatch(mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList: [{'merged-uuid.jpg': signed}]}));
+    });
+    const sources = () =>
+      screen.UNSAFE_getAllByType(Image).map(image => (image.props.source as {uri?: string} | undefined)?.uri);
+    await waitFor(() => expect(sources()).toEqual([signed, expect.stringContaining('taken-here.jpg')]));
+  });
+
   it.each([
     ['landscape', 400, 200, {width: 220, height: 110}],
     ['portrait', 200, 400, {width: 65, height: 130}],
@@ -153,11 +175,12 @@ describe('closing', () => {
   it.each([
     ['submit', 1],
     [undefined, 0],
-  ])('tells the submit screen when opened with origin %s, also without a change', async (origin, count) => {
+  ])('tells the submit screen when opened with origin %s, also without a change (and writes no draft)', async (origin, count) => {
     const messages = recordMessages(stores);
     const view = show({origin});
     await screen.findByLabelText('action_description');
     view.unmount();
+    expect(StoreAuditSummary.getTempTaskActionsMap()).toEqual({});
     await nextTicks();
     const updates = messages.filter(message => 'actionType' in message && message.actionType === 'ACTION_UPDATED');
     expect(updates).toHaveLength(count);
