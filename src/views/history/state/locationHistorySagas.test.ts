@@ -103,6 +103,20 @@ describe('LOCATION_HISTORICAL_SUMMARY', () => {
     expect(summaryCalls()).toHaveLength(0);
   });
 
+  it('keeps the history and the links as they were when the signed-link request fails', async () => {
+    start(REST_A);
+    await settled();
+    const links = store.getState().utils.signedImageMap;
+    servers.dev.control.failNext({path: '/data/files/download-urls/', mode: {kind: 'status', status: 500}});
+    start(REST_A);
+    await settled();
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(history().status).toBe('SUCCESS');
+    expect(store.getState().utils.signedImageMap).toBe(links);
+    // Reported by the request and by the routine.
+    expect(nodeMonitoring.reports).toHaveLength(2);
+  });
+
   it('lets the latest start win: a cancelled run stores nothing', async () => {
     servers.dev.control.failNext({path: SUMMARY_PATH, mode: {kind: 'delay', delayMs: 400}});
     start(REST_B);
