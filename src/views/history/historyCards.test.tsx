@@ -22,7 +22,7 @@ describe('TaskBreadcrumb', () => {
     if (shown === null) {
       expect(screen.queryByTestId('task-breadcrumb')).toBeNull();
     } else {
-      expect(screen.getByTestId('task-breadcrumb')).toHaveTextContent(shown, {normalizeWhitespace: false});
+      expect(screen.getByTestId('task-breadcrumb').props.children).toBe(shown);
     }
   });
 });
