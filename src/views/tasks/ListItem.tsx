@@ -1,4 +1,4 @@
-import React, {useCallback, useMemo, useRef, useState, type ReactNode} from 'react';
+import React, {useMemo, type ReactNode} from 'react';
 import {View} from 'react-native';
 import {create} from '@components/styles/create';
 import type {Route} from '@app/router/types';
@@ -7,11 +7,12 @@ import {ListHeading} from './ListHeading';
 import {ListItemFragment} from './ListItemFragment';
 import type {ActionPageRequest} from './state/actionPageRequest';
 import {statusKeyOf} from './state/taskRowState';
-import {TaskActionsRow} from './TaskActionsRow';
+import {TaskActionsRow, taskActionsFieldsOf} from './TaskActionsRow';
 import {TaskCloseSwipeArrow} from './TaskCloseSwipeArrow';
 import {TaskOptionsComponent} from './TaskOptionsComponent';
 import {TaskStatusBar} from './TaskStatusBar';
-import {NEWER_ROW_OPEN_DISTANCE, TaskSwipeRow, type TaskSwipeRowRef} from './TaskSwipeRow';
+import {NEWER_ROW_OPEN_DISTANCE, TaskSwipeRow} from './TaskSwipeRow';
+import {useRowSwipe} from './useRowSwipe';
 
 export interface ListItemProps {
   data: TaskListTaskRow;
@@ -39,17 +40,16 @@ export function ListItem({
   stacked = false,
   children,
 }: ListItemProps) {
-  const [swipeOpen, setSwipeOpen] = useState(false);
-  const swipeRef = useRef<TaskSwipeRowRef>(null);
+  const {frame, closeRow} = useRowSwipe();
+  const {swipeOpen} = frame;
   const status = useMemo(() => statusKeyOf(data.status), [data.status]);
-  const closeRow = useCallback(() => swipeRef.current?.closeRow(), []);
   return (
     <TaskSwipeRow
       row={row}
       openDistance={NEWER_ROW_OPEN_DISTANCE}
-      swipeRef={swipeRef}
-      onOpen={() => setSwipeOpen(true)}
-      onClose={() => setSwipeOpen(false)}
+      swipeRef={frame.swipeRef}
+      onOpen={frame.onOpen}
+      onClose={frame.onClose}
       hidden={
         <TaskOptionsComponent
           row={row}
@@ -70,13 +70,7 @@ export function ListItem({
         </ListItemFragment.LabelRow>
         <TaskCloseSwipeArrow isVisible={swipeOpen} />
         <TaskActionsRow
-          taskId={data.taskId}
-          taskName={data.name}
-          taskInfo={data.description}
-          taskAction={data.action}
-          taskStatus={data.status}
-          taskRequireActionOnFail={data.requireActionOnFail}
-          taskComment={data.comment}
+          {...taskActionsFieldsOf(data)}
           sectionId={sectionId}
           toRoute={toRoute}
         />

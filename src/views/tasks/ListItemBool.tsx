@@ -1,7 +1,6 @@
-import React, {useRef, useState} from 'react';
+import React from 'react';
 import {Pressable, View} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
-import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
 import {create} from '@components/styles/create';
 import {IS_ANDROID} from '@app/constants';
 import {colors, layout} from '@app/theme';
@@ -9,7 +8,7 @@ import {StoreTaskList} from '@audit/StoreTaskList';
 import {OlderTaskRow, type TaskRowProps} from './OlderTaskRow';
 import {boolValueState} from './state/taskRowState';
 import {NA_OPACITY, READONLY_BACKGROUND} from './taskRowConstants';
-import type {TaskSwipeRowRef} from './TaskSwipeRow';
+import {useRowSwipe} from './useRowSwipe';
 
 type Answer = 'YES' | 'NO';
 
@@ -35,20 +34,15 @@ const styles = create({
 
 /** The row of a yes/no task: two buttons with the template's captions; the stored one clears. */
 export function ListItemBool({data, sectionId, toRoute, row, navigateToActionPage}: TaskRowProps) {
-  const [swipeOpen, setSwipeOpen] = useState(false);
-  const swipeRef = useRef<TaskSwipeRowRef>(null);
+  const {frame, closeRow} = useRowSwipe({animated: true});
+  const {swipeOpen} = frame;
   const readonly = data.readonly === 1;
   const stored = typeof data.value === 'string' ? data.value.toLowerCase() : null;
   const alias = data.inputType?.alias ?? {};
 
-  const onSwipe = (open: boolean) => {
-    LayoutAnimationHandler.animateNext(LayoutAnimationHandler.config.opacity());
-    setSwipeOpen(open);
-  };
-
   const press = (answer: Answer) => {
     if (IS_ANDROID) {
-      swipeRef.current?.closeRow();
+      closeRow();
     }
     if (data.na === 1 || swipeOpen) {
       return;
@@ -85,11 +79,7 @@ export function ListItemBool({data, sectionId, toRoute, row, navigateToActionPag
       row={row}
       navigateToActionPage={navigateToActionPage}
       valueState={boolValueState(data)}
-      swipeOpen={swipeOpen}
-      swipeRef={swipeRef}
-      onOpen={() => onSwipe(true)}
-      onClose={() => onSwipe(false)}
-      onOptionSelected={() => swipeRef.current?.closeRow()}
+      {...frame}
       inputColumnStyle={{alignItems: 'stretch'}}>
       <View style={[styles.buttons, {opacity: data.na === 0 ? 1 : NA_OPACITY}]}>
         {button('YES', alias.yes)}

@@ -1,4 +1,4 @@
-import React, {useCallback, useRef, useState} from 'react';
+import React, {useCallback, useState} from 'react';
 import {Pressable, View} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
 import {IconFeather} from '@components/atoms/IconFeather';
@@ -9,7 +9,7 @@ import type {TaskListTaskRow} from '@audit/taskListRows';
 import {OlderTaskRow, type TaskRowProps} from './OlderTaskRow';
 import {answeredValueState} from './state/taskRowState';
 import {NA_OPACITY, READONLY_BACKGROUND} from './taskRowConstants';
-import type {TaskSwipeRowRef} from './TaskSwipeRow';
+import {useRowSwipe} from './useRowSwipe';
 import {useFollowedState} from './useFollowedState';
 
 export interface ListItemChoiceProps extends TaskRowProps {
@@ -67,20 +67,19 @@ export function ListItemChoice({
   navigateToActionPage,
   onInputPress,
 }: ListItemChoiceProps) {
-  const [swipeOpen, setSwipeOpen] = useState(false);
-  const swipeRef = useRef<TaskSwipeRowRef>(null);
   const [hideInput] = useState(() => hidesChoiceInput(data.inputType?.choices));
   const [inputChoice, setInputChoice] = useFollowedState(data.value, shownChoice);
   const updateInputChoice = useCallback((choice: string) => setInputChoice(choice), [setInputChoice]);
   const disabled = data.na === 1 || data.readonly === 1;
   const dim = {opacity: data.na === 0 ? 1 : NA_OPACITY};
 
-  const onOptionSelected = () => {
-    if (data.na === 1) {
-      setInputChoice('');
-    }
-    swipeRef.current?.closeRow();
-  };
+  const {frame} = useRowSwipe({
+    beforeClose: () => {
+      if (data.na === 1) {
+        setInputChoice('');
+      }
+    },
+  });
 
   return (
     <OlderTaskRow
@@ -90,11 +89,7 @@ export function ListItemChoice({
       row={row}
       navigateToActionPage={navigateToActionPage}
       valueState={answeredValueState(data)}
-      swipeOpen={swipeOpen}
-      swipeRef={swipeRef}
-      onOpen={() => setSwipeOpen(true)}
-      onClose={() => setSwipeOpen(false)}
-      onOptionSelected={onOptionSelected}
+      {...frame}
       inputColumnStyle={dim}>
       {hideInput ? undefined : (
         <Pressable

@@ -1,4 +1,4 @@
-import React, {useRef, useState} from 'react';
+import React, {useState} from 'react';
 import {Modal, Pressable, View} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import {OlderTaskRow, type TaskRowProps} from './OlderTaskRow';
 import {formatLocalDay, pickerOpeningDay} from './state/localDate';
 import {answeredValueState} from './state/taskRowState';
 import {NA_OPACITY, READONLY_BACKGROUND} from './taskRowConstants';
-import type {TaskSwipeRowRef} from './TaskSwipeRow';
+import {useRowSwipe} from './useRowSwipe';
 import {useFollowedState} from './useFollowedState';
 
 const styles = create({
@@ -60,8 +60,6 @@ function shownDate(value: unknown): string | null {
 /** The row of a date task: the stored "YYYY-MM-DD" in a box that opens the platform's calendar. */
 export function ListItemDate({data, sectionId, toRoute, row, navigateToActionPage}: TaskRowProps) {
   const {DatePicker} = platform.datePicker;
-  const [swipeOpen, setSwipeOpen] = useState(false);
-  const swipeRef = useRef<TaskSwipeRowRef>(null);
   const [inputDate, setInputDate] = useFollowedState(data.value, shownDate);
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [showDatePickerIOS, setShowDatePickerIOS] = useState(false);
@@ -100,12 +98,13 @@ export function ListItemDate({data, sectionId, toRoute, row, navigateToActionPag
     setShowDatePickerAndroid(false);
   };
 
-  const onOptionSelected = () => {
-    if (data.na === 1) {
-      setInputDate(null);
-    }
-    swipeRef.current?.closeRow();
-  };
+  const {frame} = useRowSwipe({
+    beforeClose: () => {
+      if (data.na === 1) {
+        setInputDate(null);
+      }
+    },
+  });
 
   return (
     <>
@@ -116,11 +115,7 @@ export function ListItemDate({data, sectionId, toRoute, row, navigateToActionPag
         row={row}
         navigateToActionPage={navigateToActionPage}
         valueState={answeredValueState(data)}
-        swipeOpen={swipeOpen}
-        swipeRef={swipeRef}
-        onOpen={() => setSwipeOpen(true)}
-        onClose={() => setSwipeOpen(false)}
-        onOptionSelected={onOptionSelected}
+        {...frame}
         inputColumnStyle={[styles.column, {opacity: data.na === 0 ? 1 : NA_OPACITY}]}>
         <Pressable
           accessibilityRole="button"

@@ -1,8 +1,7 @@
-import React, {useRef, useState} from 'react';
+import React, {useRef} from 'react';
 import {View} from 'react-native';
 import {ScaledText, ScaledTextInput} from '@components/atoms/Texts';
 import {platform} from '@platform';
-import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
 import {IconFeather} from '@components/atoms/IconFeather';
 import {create} from '@components/styles/create';
 import {IS_ANDROID, IS_TABLET} from '@app/constants';
@@ -15,7 +14,7 @@ import {taskMedia} from './state/taskMedia';
 import {numberValueState} from './state/taskRowState';
 import {OlderTaskRow, type TaskRowProps} from './OlderTaskRow';
 import {NA_OPACITY, READONLY_BACKGROUND} from './taskRowConstants';
-import type {TaskSwipeRowRef} from './TaskSwipeRow';
+import {useRowSwipe} from './useRowSwipe';
 import {useFollowedState} from './useFollowedState';
 
 /** Two presses closer than this start a thermometer reading. */
@@ -68,8 +67,6 @@ async function startReadingOnAndroid(start: () => void): Promise<void> {
 
 /** The row of a number task; on a temperature task a double press starts a thermometer reading. */
 export function ListItemText({data, sectionId, toRoute, row, navigateToActionPage}: TaskRowProps) {
-  const [swipeOpen, setSwipeOpen] = useState(false);
-  const swipeRef = useRef<TaskSwipeRowRef>(null);
   const lastPress = useRef(0);
   const [input, setInput] = useFollowedState(data.value, inputFromStoredValue);
   const sensorTemperature = data.inputType?.tag === 'temperature';
@@ -106,17 +103,14 @@ export function ListItemText({data, sectionId, toRoute, row, navigateToActionPag
     }
   };
 
-  const onSwipe = (open: boolean) => {
-    LayoutAnimationHandler.animateNext(LayoutAnimationHandler.config.opacity());
-    setSwipeOpen(open);
-  };
-
-  const onOptionSelected = () => {
-    if (data.na === 1) {
-      setInput('');
-    }
-    swipeRef.current?.closeRow();
-  };
+  const {frame} = useRowSwipe({
+    animated: true,
+    beforeClose: () => {
+      if (data.na === 1) {
+        setInput('');
+      }
+    },
+  });
 
   return (
     <OlderTaskRow
@@ -126,11 +120,7 @@ export function ListItemText({data, sectionId, toRoute, row, navigateToActionPag
       row={row}
       navigateToActionPage={navigateToActionPage}
       valueState={numberValueState(data)}
-      swipeOpen={swipeOpen}
-      swipeRef={swipeRef}
-      onOpen={() => onSwipe(true)}
-      onClose={() => onSwipe(false)}
-      onOptionSelected={onOptionSelected}
+      {...frame}
       onFrontPress={onFrontPress}>
       <View style={[styles.box, {opacity: data.na === 0 ? 1 : NA_OPACITY}]}>
         <ScaledTextInput

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {Pressable} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
 import {IconFeather} from '@components/atoms/IconFeather';
@@ -12,7 +12,7 @@ import type {TaskListTaskRow} from '@audit/taskListRows';
 import {OlderTaskRow, type TaskRowProps} from './OlderTaskRow';
 import {timeValueState} from './state/taskRowState';
 import {NA_OPACITY, READONLY_BACKGROUND} from './taskRowConstants';
-import type {TaskSwipeRowRef} from './TaskSwipeRow';
+import {useRowSwipe} from './useRowSwipe';
 import type {TimeUpdateCallback} from './TaskListItem';
 
 export interface ListItemTimeProps extends TaskRowProps {
@@ -104,8 +104,7 @@ export function ListItemTime({
   launchModal,
   navigateToActionPage,
 }: ListItemTimeProps) {
-  const [swipeOpen, setSwipeOpen] = useState(false);
-  const swipeRef = useRef<TaskSwipeRowRef>(null);
+  const {frame} = useRowSwipe();
   const updateCallback: TimeUpdateCallback = (section, taskId, time) => {
     StoreTaskList.setValue(taskId, section, {value: time});
   };
@@ -118,11 +117,7 @@ export function ListItemTime({
       row={row}
       navigateToActionPage={navigateToActionPage}
       valueState={timeValueState(data)}
-      swipeOpen={swipeOpen}
-      swipeRef={swipeRef}
-      onOpen={() => setSwipeOpen(true)}
-      onClose={() => setSwipeOpen(false)}
-      onOptionSelected={() => swipeRef.current?.closeRow()}
+      {...frame}
       inputColumnStyle={{opacity: data.na === 1 ? NA_OPACITY : 1}}>
       <ItemTimeInput
         onPress={() => launchModal(data, sectionId, updateCallback)}

@@ -6,7 +6,7 @@ import type {TaskListTaskRow} from '@audit/taskListRows';
 import {ListItemFragment} from './ListItemFragment';
 import type {ActionPageRequest} from './state/actionPageRequest';
 import type {ValueState} from './state/taskRowState';
-import {TaskActionsRow} from './TaskActionsRow';
+import {TaskActionsRow, taskActionsFieldsOf} from './TaskActionsRow';
 import {TaskCloseSwipeArrow} from './TaskCloseSwipeArrow';
 import {TaskLabel} from './TaskLabel';
 import {TaskOptionsComponent} from './TaskOptionsComponent';
@@ -82,13 +82,7 @@ export function OlderTaskRow({
       <TaskCloseSwipeArrow isVisible={swipeOpen} />
       <TaskActionsRow
         taskData={data}
-        taskId={data.taskId}
-        taskName={data.name}
-        taskInfo={data.description}
-        taskAction={data.action}
-        taskStatus={data.status}
-        taskRequireActionOnFail={data.requireActionOnFail}
-        taskComment={data.comment}
+        {...taskActionsFieldsOf(data)}
         sectionId={sectionId}
         toRoute={toRoute}
       />

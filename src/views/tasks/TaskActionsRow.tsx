@@ -67,6 +67,28 @@ async function storePhotoComments(paths: string[], sectionId: number, taskId: nu
   }
 }
 
+type TaskFields =
+  | 'taskId'
+  | 'taskName'
+  | 'taskInfo'
+  | 'taskAction'
+  | 'taskStatus'
+  | 'taskRequireActionOnFail'
+  | 'taskComment';
+
+/** The icon row's task fields, read from a task's row record. */
+export function taskActionsFieldsOf(data: TaskListTaskRow): Pick<TaskActionsRowProps, TaskFields> {
+  return {
+    taskId: data.taskId,
+    taskName: data.name,
+    taskInfo: data.description,
+    taskAction: data.action,
+    taskStatus: data.status,
+    taskRequireActionOnFail: data.requireActionOnFail,
+    taskComment: data.comment,
+  };
+}
+
 /** The marks under a task row: action, comments, description and the camera for a photo comment. */
 export function TaskActionsRow({
   taskId,
