@@ -311,6 +311,14 @@ describe('deletion', () => {
     expect(await names()).toEqual(['mine']);
   });
 
+  it('the audit’s submission on the bus deletes every commit of it', async () => {
+    await documents.writeCommit(REST_ID, AUDIT_ID, 'other device', {categories: []});
+    await publish('mine');
+    stores.AppDispatcher.dispatch({actionType: 'AUDIT_SUBMITTED', actionData: {restId: REST_ID, auditId: AUDIT_ID}});
+    await waitUntil(async () => (await names()).length === 0, 5000);
+    await waitUntil(() => slice.getCommitName(AUDIT_ID, rootStore.getState()) === '', 5000);
+  });
+
   it('the audit’s cancel through the stores deletes the remembered commit end to end', async () => {
     await publish('mine');
     stores.StoreAuditSummary.cancelAudit();
