@@ -8,6 +8,7 @@ import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodeNetInfo} from '@platform/netInfo/node';
 import type {SymbolValue, TaskObject} from '@audit/types';
 import type {CommitProgress} from './commitProgress';
+import type {CloudCommit} from './mergeModuleSlice';
 
 const REST_ID = 2001;
 const AUDIT_ID = 7;
@@ -194,7 +195,7 @@ describe('merge', () => {
   }
 
   async function readCommits(): Promise<void> {
-    const data = Object.fromEntries((await documents.listCommits(REST_ID, AUDIT_ID)).map(d => [d.id, d.data as object]));
+    const data = Object.fromEntries((await documents.listCommits(REST_ID, AUDIT_ID)).map(d => [d.id, d.data as CloudCommit]));
     rootStore.dispatch(slice.mergeModuleActions.setCloudData({data, restId: REST_ID, auditId: AUDIT_ID}));
   }
 
@@ -263,7 +264,7 @@ describe('merge', () => {
   it('refuses commits read for another audit', async () => {
     await publishAnswers('phone', ['one']);
     await freshAudit();
-    const data = Object.fromEntries((await documents.listCommits(REST_ID, AUDIT_ID)).map(d => [d.id, d.data as object]));
+    const data = Object.fromEntries((await documents.listCommits(REST_ID, AUDIT_ID)).map(d => [d.id, d.data as CloudCommit]));
     rootStore.dispatch(slice.mergeModuleActions.setCloudData({data, restId: REST_ID, auditId: 99}));
     const reports = await run(progressCallback => actions.mergeCommits({mapping: {'71': 'phone'}, restId: REST_ID, progressCallback}));
     expect(reports.at(-1)).toEqual({status: 'error'});
