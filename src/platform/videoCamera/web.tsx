@@ -3,7 +3,7 @@
 import React, {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
 import {View} from 'react-native';
 import {platform} from '../index';
-import type {PermissionStatus} from '../permissions/types';
+import {webPermissions} from '../permissions/web';
 import type {CameraDevice, VideoCameraHandle, VideoCameraService, VideoCameraViewProps} from './types';
 
 const BACK_CAMERA: CameraDevice = {
@@ -26,15 +26,6 @@ async function blobToBase64(blob: Blob): Promise<string> {
 function recorderType(): string {
   const candidates = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8', 'video/webm', 'video/mp4'];
   return candidates.find(type => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type)) ?? '';
-}
-
-async function microphoneStatus(): Promise<PermissionStatus> {
-  try {
-    const state = await navigator.permissions.query({name: 'microphone' as PermissionName});
-    return state.state === 'granted' ? 'granted' : state.state === 'denied' ? 'blocked' : 'denied';
-  } catch {
-    return 'unavailable';
-  }
 }
 
 const WebCameraView = forwardRef<VideoCameraHandle, VideoCameraViewProps>(function WebCamera(props, ref) {
@@ -146,7 +137,8 @@ const WebCameraView = forwardRef<VideoCameraHandle, VideoCameraViewProps>(functi
 });
 
 export const webVideoCamera = {
-  getMicrophonePermissionStatus: microphoneStatus,
+  // The same word the permission layer gives: the browser's own microphone permission.
+  getMicrophonePermissionStatus: () => webPermissions.check('android.RECORD_AUDIO'),
   async getAvailableCameraDevices() {
     if (!navigator.mediaDevices?.enumerateDevices) {
       return [];

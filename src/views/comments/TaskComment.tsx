@@ -53,6 +53,8 @@ const SCROLL_DELAY_MS = 250;
 const SELECTED = '#B7D5F5';
 const ICON_ON = '#28A897';
 const ICON_OFF = '#2c3e50';
+/** Margins and padding of a row on both sides. */
+const ROW_INSETS = 2 * (8 + 10);
 
 interface Props extends SceneProps<CommentsRouteData> {
   t: typeof translate;
@@ -400,7 +402,9 @@ class TaskComment extends Component<Props, State> {
         </View>
       );
     } else {
-      const box = IS_TABLET ? {width: width * 0.6, height: width * 0.6} : {width, height: width * 0.8};
+      // As wide as the screen less the row's own margins and padding.
+      const wide = width - ROW_INSETS;
+      const box = IS_TABLET ? {width: width * 0.6, height: width * 0.6} : {width: wide, height: width * 0.8};
       body = (
         <View style={box}>
           <MyVideo
