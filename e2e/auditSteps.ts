@@ -1,8 +1,8 @@
 // Steps of the journeys through a demo audit: sign in, open a location's assessment, a category.
 import type {BrowserContext, Locator, Page} from 'playwright-core';
+import {PASSWORD, WAIT, logInThroughSignOnPage} from './signInSteps';
 
-export const PASSWORD = 'orbelune-demo';
-export const WAIT = {timeout: 20_000};
+export {PASSWORD, WAIT};
 export const DEMO_LOCATION = 'northwind Commissary';
 export const DEMO_AUDIT = 'Opening Checklist';
 
@@ -18,17 +18,16 @@ export type ScreenSize = (typeof SCREEN_SIZES)[number];
 /** Through the local sign-on page, from the welcome screen. */
 export async function signIn(page: Page, context: BrowserContext, login = 'maria.santos'): Promise<void> {
   await page.getByLabel('login_button').waitFor(WAIT);
-  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByLabel('login_button').click()]);
-  await popup.waitForLoadState();
-  await popup.locator('#login').fill(login);
-  await popup.locator('#password').fill(PASSWORD);
-  await Promise.all([popup.waitForEvent('close', WAIT), popup.getByRole('button', {name: 'Sign in'}).click()]);
+  await logInThroughSignOnPage(page, context, login);
 }
 
-/** From the location list: the location's assessment, its summary (started if asked), a category. */
+/**
+ * From the location list: the location's assessment, its summary (started if asked), a category —
+ * the card at `category` (its index) or the card of that name.
+ */
 export async function openCategory(
   page: Page,
-  index: number,
+  category: number | string,
   {start = false, location = DEMO_LOCATION, audit = DEMO_AUDIT} = {},
 ): Promise<void> {
   await page.getByText(location, {exact: true}).waitFor(WAIT);
@@ -40,35 +39,15 @@ export async function openCategory(
     await page.getByLabel('auditnew_ok').click();
   }
   await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
-  await page.getByLabel(`auditnew_category_${index}`).click();
+  if (typeof category === 'number') {
+    await page.getByLabel(`auditnew_category_${category}`).click();
+  } else {
+    await page.getByText(category, {exact: true}).click();
+  }
   await page.getByTestId('category-screen').waitFor(WAIT);
 }
 
 /** The row of a task on the category screen. */
 export function taskRow(page: Page, taskId: number): Locator {
   return page.getByLabel(`task_${taskId}`, {exact: true});
-}
-
-/** Drags a task row's front to the left with a finger (touch events), uncovering its options panel. */
-export async function swipeRowOpen(page: Page, taskId: number): Promise<void> {
-  // Touches land only inside the window: bring the row in first and let the list settle.
-  await taskRow(page, taskId).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  const box = await taskRow(page, taskId).boundingBox();
-  if (!box) {
-    throw new Error(`The row of task ${taskId} is not shown`);
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true, maxTouchPoints: 1});
-  const y = Math.round(box.y + 16);
-  const startX = Math.round(box.x + box.width * 0.6);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {type, touchPoints: type === 'touchEnd' ? [] : [{x, y}]});
-  await touch('touchStart', startX);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', startX - step * 15);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', startX - 180);
-  await cdp.detach();
 }

@@ -2,47 +2,19 @@
 // through the option sheet, a section made not applicable through its alert, a timed task, and
 // every answer found again after a reload.
 import assert from 'node:assert/strict';
-import type {BrowserContext, Locator, Page} from 'playwright-core';
+import type {Locator, Page} from 'playwright-core';
+import {SCREEN_SIZES, WAIT, openCategory, signIn, taskRow as task, type ScreenSize} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
-const PASSWORD = 'orbelune-demo';
-const WAIT = {timeout: 20_000};
 const LOCATION = 'Northwind Market Downtown';
 const AUDIT = 'Brand Standards Review';
 const CATEGORY = 'Guest experience';
 
-const SIZES = [
-  {label: 'phone', device: 'android-phone', viewport: {width: 393, height: 852}},
-  {label: 'tablet', device: 'ios-tablet', viewport: {width: 820, height: 1180}},
-] as const;
+const SIZES = SCREEN_SIZES.filter(size => size.label !== 'tablet-landscape');
 
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.getByLabel('login_button').waitFor(WAIT);
-  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByLabel('login_button').click()]);
-  await popup.waitForLoadState();
-  await popup.locator('#login').fill('maria.santos');
-  await popup.locator('#password').fill(PASSWORD);
-  await Promise.all([popup.waitForEvent('close', WAIT), popup.getByRole('button', {name: 'Sign in'}).click()]);
-}
-
-/** From the location list: the location's assessment, its summary, and the category card. */
-async function openCategory(page: Page, start: boolean): Promise<void> {
-  await page.getByText(LOCATION, {exact: true}).waitFor(WAIT);
-  await page.getByText(LOCATION, {exact: true}).click();
-  await page.getByText(AUDIT, {exact: true}).first().click();
-  await page.getByLabel('rest_button').click();
-  const main = page.getByLabel('auditnew_ok');
-  if (start) {
-    await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
-    await main.click();
-  }
-  await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
-  await page.getByText(CATEGORY, {exact: true}).click();
-  await page.getByTestId('category-screen').waitFor(WAIT);
-}
-
-function task(page: Page, taskId: number): Locator {
-  return page.getByLabel(`task_${taskId}`, {exact: true});
+/** From the location list: the audit's summary, started if asked, and the category card. */
+function openGuestExperience(page: Page, start: boolean): Promise<void> {
+  return openCategory(page, CATEGORY, {start, location: LOCATION, audit: AUDIT});
 }
 
 function sectionHeader(page: Page, sectionId: number): Locator {
@@ -57,14 +29,14 @@ async function chooseSection(page: Page, label: string): Promise<void> {
   await page.getByLabel('sections_filter_picker').waitFor({state: 'detached', ...WAIT});
 }
 
-function journey(size: (typeof SIZES)[number]): E2ETest {
+function journey(size: ScreenSize): E2ETest {
   return {
     name: `category of a started audit: filter, choice, section NA, timer, all kept after a reload (${size.label})`,
     viewport: size.viewport,
     async run({page, context, appUrl, screenshot}: E2EContext) {
       await page.goto(appUrl(`device=${size.device}`));
       await signIn(page, context);
-      await openCategory(page, true);
+      await openGuestExperience(page, true);
       await page.getByTestId('category-screen').getByText(CATEGORY, {exact: true}).waitFor(WAIT);
       await task(page, 2105).waitFor(WAIT);
       await screenshot(`category-open-${size.label}`);
@@ -119,7 +91,7 @@ function journey(size: (typeof SIZES)[number]): E2ETest {
 
       // After a reload every answer is read back from the device.
       await page.reload();
-      await openCategory(page, false);
+      await openGuestExperience(page, false);
       await task(page, 2103).getByText('Good', {exact: true}).waitFor(WAIT);
       await task(page, 2102).getByText(paused, {exact: true}).waitFor(WAIT);
       await sectionHeader(page, 2120).getByText('0/0').waitFor(WAIT);

@@ -3,6 +3,7 @@
 // category cards, delete it through the dialog, and report an issue.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
+import {signIn} from './auditSteps';
 import {REFUSED_REQUESTS, WAIT, logInThroughSignOnPage, screenBox} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
@@ -50,8 +51,7 @@ function journey(size: (typeof SIZES)[number]): E2ETest {
     viewport: size.viewport,
     async run({page, context, appUrl, devServer, screenshot}: E2EContext) {
       await page.goto(appUrl(`device=${size.device}`));
-      await page.getByLabel('login_button').waitFor(WAIT);
-      await logInThroughSignOnPage(page, context, 'maria.santos');
+      await signIn(page, context);
       await page.getByText(LOCATION, {exact: true}).waitFor(WAIT);
       if (size.label === 'tablet landscape') {
         const screen = await screenBox(page);

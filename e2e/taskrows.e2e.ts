@@ -3,46 +3,11 @@
 // own journey with the camera), the description opened, and every answer read back from the
 // device after a reload.
 import assert from 'node:assert/strict';
-import type {BrowserContext, Locator, Page} from 'playwright-core';
+import type {Page} from 'playwright-core';
+import {SCREEN_SIZES, WAIT, openCategory, signIn, taskRow as task, type ScreenSize} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
-const PASSWORD = 'orbelune-demo';
-const WAIT = {timeout: 20_000};
-const LOCATION = 'northwind Commissary';
-const AUDIT = 'Opening Checklist';
-
-const SIZES = [
-  {label: 'phone', device: 'android-phone', viewport: {width: 393, height: 852}},
-  {label: 'tablet', device: 'ios-tablet', viewport: {width: 820, height: 1180}},
-] as const;
-
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.getByLabel('login_button').waitFor(WAIT);
-  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByLabel('login_button').click()]);
-  await popup.waitForLoadState();
-  await popup.locator('#login').fill('maria.santos');
-  await popup.locator('#password').fill(PASSWORD);
-  await Promise.all([popup.waitForEvent('close', WAIT), popup.getByRole('button', {name: 'Sign in'}).click()]);
-}
-
-/** From the location list: the location's assessment, its summary, then the category card. */
-async function openCategory(page: Page, index: number, start = false): Promise<void> {
-  await page.getByText(LOCATION, {exact: true}).waitFor(WAIT);
-  await page.getByText(LOCATION, {exact: true}).click();
-  await page.getByText(AUDIT, {exact: true}).first().click();
-  await page.getByLabel('rest_button').click();
-  if (start) {
-    await page.getByText('Start Assessment', {exact: true}).waitFor(WAIT);
-    await page.getByLabel('auditnew_ok').click();
-  }
-  await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
-  await page.getByLabel(`auditnew_category_${index}`).click();
-  await page.getByTestId('category-screen').waitFor(WAIT);
-}
-
-function task(page: Page, taskId: number): Locator {
-  return page.getByLabel(`task_${taskId}`, {exact: true});
-}
+const SIZES = SCREEN_SIZES.filter(size => size.label !== 'tablet-landscape');
 
 async function typeNumber(page: Page, taskId: number, text: string): Promise<void> {
   const field = task(page, taskId).getByLabel('task_text');
@@ -80,7 +45,7 @@ async function expectField(page: Page, taskId: number, label: string, value: str
   assert.equal(await field.inputValue(), value, `task ${taskId}`);
 }
 
-function journey(size: (typeof SIZES)[number]): E2ETest {
+function journey(size: ScreenSize): E2ETest {
   const ios = size.device.startsWith('ios');
   return {
     name: `a task of every kind answered, each found again after a reload (${size.label})`,
@@ -88,7 +53,7 @@ function journey(size: (typeof SIZES)[number]): E2ETest {
     async run({page, context, appUrl, screenshot}: E2EContext) {
       await page.goto(appUrl(`device=${size.device}`));
       await signIn(page, context);
-      await openCategory(page, 0, true);
+      await openCategory(page, 0, {start: true});
       await task(page, 3102).waitFor(WAIT);
 
       // The description of a task opens as formatted text.
@@ -170,7 +135,7 @@ const swipeJourney: E2ETest = {
   async run({page, context, appUrl, screenshot}: E2EContext) {
     await page.goto(appUrl(`device=${SIZES[0].device}`));
     await signIn(page, context);
-    await openCategory(page, 0, true);
+    await openCategory(page, 0, {start: true});
     await page.getByLabel('task_bool_yes_3106').click();
     assert.equal(await page.getByLabel('task_bool_yes_3106').getAttribute('aria-selected'), 'true');
 
