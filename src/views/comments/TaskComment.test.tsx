@@ -1,6 +1,7 @@
 // The comments screen of one task on a real database and real media files: adding, editing and
 // deleting comments, the canned list, the photo and video roads, and the comment flag on close.
 import React from 'react';
+import {FlatList} from 'react-native';
 import {Provider} from 'react-redux';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import '@app/routes';
@@ -99,6 +100,31 @@ describe('the comments screen', () => {
     expect(await comments()).toEqual([expect.objectContaining({data: '   ', type: 0, empName: 'Jane Doe'})]);
     expect(screen.getByTestId('taskcomment-input').props.value).toBe('');
     expect(screen.getByLabelText('comment    ')).toBeTruthy();
+  });
+
+  it.each([
+    ['the fourth comment to three scrolls', 3, 1],
+    ['the second comment to one does not', 1, 0],
+  ])('adding %s to the newest after 250 ms', async (_case, existing, scrolls) => {
+    for (let i = 0; i < existing; i++) {
+      await insertTextComment(ROUTE, `old ${i}`);
+    }
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    try {
+      show();
+      await settle();
+      fireEvent.changeText(screen.getByTestId('taskcomment-input'), 'new');
+      fireEvent.press(screen.getByLabelText('taskcomment_btn_text'));
+      await settle(100);
+      expect(scroll).not.toHaveBeenCalled();
+      await settle(300);
+      expect(scroll).toHaveBeenCalledTimes(scrolls);
+      if (scrolls) {
+        expect(scroll).toHaveBeenCalledWith({index: 0, animated: true});
+      }
+    } finally {
+      scroll.mockRestore();
+    }
   });
 
   it('edits the long-pressed text, stores it as typed and deselects; edit does nothing for a photo', async () => {
