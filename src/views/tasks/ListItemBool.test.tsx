@@ -1,23 +1,19 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {SwipeRow} from 'react-native-swipe-list-view';
 import {
-  LiveTaskRows,
   SECTION,
   TASK,
-  closeDemoCategory,
-  openDemoCategory,
-  recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
+  withDemoCategory,
 } from '@test/fixtures/taskRowHarness';
 import {colors} from '@app/theme';
 import {READONLY_BACKGROUND} from './taskRowConstants';
 
 const {StoreTaskList, StoreAudit} = stores;
 
-beforeEach(openDemoCategory);
-afterEach(closeDemoCategory);
+withDemoCategory();
 
 const yes = () => screen.getByLabelText(`task_bool_yes_${TASK.BOOL}`);
 const no = () => screen.getByLabelText(`task_bool_no_${TASK.BOOL}`);
@@ -27,7 +23,7 @@ const stored = () => {
 };
 
 function showRow() {
-  render(<LiveTaskRows taskIds={[TASK.BOOL]} callbacks={recordingCallbacks()} />);
+  renderRows([TASK.BOOL]);
 }
 
 describe('yes/no row', () => {

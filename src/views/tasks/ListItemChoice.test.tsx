@@ -1,13 +1,11 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
-  LiveTaskRows,
   SECTION,
   TASK,
-  closeDemoCategory,
-  openDemoCategory,
   recordingCallbacks,
   stores,
+  renderRows,
+  withDemoCategory,
 } from '@test/fixtures/taskRowHarness';
 import {hidesChoiceInput} from './ListItemChoice';
 
@@ -26,11 +24,10 @@ describe('choice box hide rule', () => {
 });
 
 describe('choice row', () => {
-  beforeEach(openDemoCategory);
-  afterEach(closeDemoCategory);
+  withDemoCategory();
 
   it('shows only the label and icon row for a comment-only task', () => {
-    render(<LiveTaskRows taskIds={[TASK.COMMENT_ONLY]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.COMMENT_ONLY]);
     expect(screen.queryByLabelText('task_choice')).toBeNull();
     expect(screen.getByText('Notes')).toBeTruthy();
     expect(screen.getByLabelText('icon_button_camera')).toBeTruthy();
@@ -39,7 +36,7 @@ describe('choice row', () => {
   it('shows the stored choice, follows it, and empties when the task is marked not applicable', () => {
     const callbacks = recordingCallbacks();
     act(() => stores.StoreTaskList.setValue(TASK.CHOICE, SECTION, {value: 'Gone'}));
-    render(<LiveTaskRows taskIds={[TASK.CHOICE]} callbacks={callbacks} />);
+    renderRows([TASK.CHOICE], callbacks);
     expect(screen.getByText('Gone')).toBeTruthy();
     act(() => stores.StoreTaskList.setValue(TASK.CHOICE, SECTION, {value: 'Full'}));
     expect(screen.getByText('Full')).toBeTruthy();

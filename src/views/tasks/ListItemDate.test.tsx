@@ -1,23 +1,19 @@
-import React from 'react';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {
-  LiveTaskRows,
   SECTION,
   TASK,
-  closeDemoCategory,
-  openDemoCategory,
-  recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
+  withDemoCategory,
 } from '@test/fixtures/taskRowHarness';
 
-beforeEach(openDemoCategory);
-afterEach(closeDemoCategory);
+withDemoCategory();
 
 // The default device is an Android phone: the platform's calendar dialog.
 describe('date row', () => {
   function openDialog() {
-    render(<LiveTaskRows taskIds={[TASK.DATE]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.DATE]);
     fireEvent.press(screen.getByLabelText('task_date'));
     return screen.getByTestId('taskDateTimePicker');
   }
@@ -43,7 +39,7 @@ describe('date row', () => {
     act(() =>
       stores.StoreTaskList.setNA(TASK.DATE, SECTION, {value: null, status: null, score: null, na: 1}),
     );
-    render(<LiveTaskRows taskIds={[TASK.DATE]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.DATE]);
     fireEvent.press(screen.getByLabelText('task_date'));
     expect(screen.queryByTestId('taskDateTimePicker')).toBeNull();
   });

@@ -1,7 +1,5 @@
-import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {
-  LiveTaskRows,
   SECTION,
   TASK,
   closeDemoCategory,
@@ -9,6 +7,7 @@ import {
   recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
 } from '@test/fixtures/taskRowHarness';
 import {registerRoutes} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
@@ -31,7 +30,7 @@ afterEach(closeDemoCategory);
 
 function show() {
   const callbacks = recordingCallbacks();
-  render(<LiveTaskRows taskIds={[TASK.IMAGE]} callbacks={callbacks} />);
+  renderRows([TASK.IMAGE], callbacks);
   return callbacks.toRoute as jest.Mock<void, [Route]>;
 }
 

@@ -1,25 +1,21 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {
-  LiveTaskRows,
   SECTION,
   TASK,
-  closeDemoCategory,
-  openDemoCategory,
-  recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
+  withDemoCategory,
 } from '@test/fixtures/taskRowHarness';
 import {recordMessages} from '@test/fixtures/auditStores';
 import {READONLY_BACKGROUND} from './taskRowConstants';
 
-beforeEach(openDemoCategory);
-afterEach(closeDemoCategory);
+withDemoCategory();
 
 const field = () => screen.getByLabelText(`task_string_${TASK.STRING}`);
 
 function show() {
-  render(<LiveTaskRows taskIds={[TASK.STRING]} callbacks={recordingCallbacks()} />);
+  renderRows([TASK.STRING]);
 }
 
 describe('free-text row', () => {

@@ -1,18 +1,16 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {nodeAlerts} from '@platform/alerts/node';
 import {setDeviceProfile} from '@platform/device/node';
 import {nodePermissions} from '@platform/permissions/node';
 import {recordMessages} from '@test/fixtures/auditStores';
 import {
-  LiveTaskRows,
   SECTION,
   TASK,
   closeDemoCategory,
   openDemoCategory,
-  recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
 } from '@test/fixtures/taskRowHarness';
 import type {BusMessage} from '@app/dispatcher/AppDispatcher';
 
@@ -34,7 +32,7 @@ afterEach(async () => {
 });
 
 function showRow(taskId: number) {
-  render(<LiveTaskRows taskIds={[taskId]} callbacks={recordingCallbacks()} />);
+  renderRows([taskId]);
   return screen.getByLabelText('task_text');
 }
 

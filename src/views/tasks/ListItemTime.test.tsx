@@ -1,15 +1,14 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {nextTicks} from '@test/fixtures/auditStores';
 import {
   CATEGORY,
-  LiveTaskRows,
   SECTION,
   TASK,
   closeDemoCategory,
   openDemoCategory,
   recordingCallbacks,
   stores,
+  renderRows,
 } from '@test/fixtures/taskRowHarness';
 
 const {StoreAuditSummary, StoreTaskList} = stores;
@@ -23,7 +22,7 @@ afterEach(async () => {
 describe('time row', () => {
   it('turns its clock while the task stopwatch runs, and shows the time again after', async () => {
     act(() => StoreTaskList.setValue(TASK.TIME, SECTION, {value: '00:12:30'}));
-    render(<LiveTaskRows taskIds={[TASK.TIME]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.TIME]);
     expect(screen.getByText('00:12:30')).toBeTruthy();
 
     StoreAuditSummary.addOngoingTimer(CATEGORY, SECTION, TASK.TIME, 'Queue time', Date.now(), 0);
@@ -43,7 +42,7 @@ describe('time row', () => {
   it('shows a not-applicable task dimmed and empty, and its box takes no taps', () => {
     const callbacks = recordingCallbacks();
     act(() => StoreTaskList.setNA(TASK.TIME, SECTION, {value: null, status: null, score: null, na: 1}));
-    render(<LiveTaskRows taskIds={[TASK.TIME]} callbacks={callbacks} />);
+    renderRows([TASK.TIME], callbacks);
     fireEvent.press(screen.getByLabelText('task_time'));
     expect(callbacks.onLaunchModal).not.toHaveBeenCalled();
     expect(screen.getByTestId('task_label')).toHaveStyle({opacity: 0.3});

@@ -1,9 +1,7 @@
-import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {nextTicks, settleDatabase} from '@test/fixtures/auditStores';
 import {
-  LiveTaskRows,
   REST_ID,
   AUDIT_ID,
   SECTION,
@@ -13,6 +11,7 @@ import {
   recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
 } from '@test/fixtures/taskRowHarness';
 import {registerRoutes} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
@@ -44,7 +43,7 @@ afterEach(closeDemoCategory);
 
 function show(taskId: number) {
   const callbacks = recordingCallbacks();
-  render(<LiveTaskRows taskIds={[taskId]} callbacks={callbacks} />);
+  renderRows([taskId], callbacks);
   return callbacks.toRoute as jest.Mock<void, [Route]>;
 }
 

@@ -1,8 +1,6 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {nodeAlerts} from '@platform/alerts/node';
 import {
-  LiveTaskRows,
   REST_ID,
   AUDIT_ID,
   SECTION,
@@ -12,6 +10,7 @@ import {
   recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
 } from '@test/fixtures/taskRowHarness';
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import {shouldAskForAction} from './state/taskRowState';
@@ -40,14 +39,14 @@ describe('choice of the row', () => {
     ['choice', TASK.CHOICE, 'task_choice'],
     ['image', TASK.IMAGE, `task_image_${TASK.IMAGE}`],
   ])('a %s task gets its own input inside a swipe row', (_type, taskId, inputLabel) => {
-    render(<LiveTaskRows taskIds={[taskId]} callbacks={recordingCallbacks()} />);
+    renderRows([taskId]);
     expect(screen.getByLabelText(inputLabel)).toBeTruthy();
     expect(screen.getByLabelText(`task_row_${taskId}`)).toBeTruthy();
     expect(screen.getByLabelText(`task_row_options_container_${taskId}`)).toBeTruthy();
   });
 
   it('draws a type it does not know as a red box with the type name and nothing else', () => {
-    render(<LiveTaskRows taskIds={[TASK.UNKNOWN]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.UNKNOWN]);
     const box = screen.getByLabelText(`task_${TASK.UNKNOWN}`);
     expect(box).toHaveStyle({backgroundColor: 'red'});
     expect(screen.getByText('signature')).toBeTruthy();
@@ -57,7 +56,7 @@ describe('choice of the row', () => {
 
   it('hands the choice row the sheet request with the callback last', () => {
     const callbacks = recordingCallbacks();
-    render(<LiveTaskRows taskIds={[TASK.CHOICE]} callbacks={callbacks} />);
+    renderRows([TASK.CHOICE], callbacks);
     fireEvent.press(screen.getByLabelText('task_choice'));
     const [row, sectionId, onChosen] = (callbacks.onMultiChoiceTaskPress as jest.Mock).mock.calls[0];
     expect(row.taskId).toBe(TASK.CHOICE);
@@ -68,7 +67,7 @@ describe('choice of the row', () => {
 
   it('hands the time row the modal request in the category screen order, with an update that answers', () => {
     const callbacks = recordingCallbacks();
-    render(<LiveTaskRows taskIds={[TASK.TIME]} callbacks={callbacks} />);
+    renderRows([TASK.TIME], callbacks);
     fireEvent.press(screen.getByLabelText('task_time'));
     const [row, sectionId, update] = (callbacks.onLaunchModal as jest.Mock).mock.calls[0];
     expect([row.taskId, sectionId]).toEqual([TASK.TIME, SECTION]);
@@ -97,7 +96,7 @@ describe('forced-action prompt', () => {
 
   it('asks once per failure, waits with Create Later and opens the editor with Create Action', () => {
     const callbacks = recordingCallbacks();
-    render(<LiveTaskRows taskIds={[TASK.BOOL, TASK.NUMBER]} callbacks={callbacks} />);
+    renderRows([TASK.BOOL, TASK.NUMBER], callbacks);
     answer(TASK.BOOL, 'NO');
     expect(nodeAlerts.shown.map(a => a.title)).toEqual(['Action required for failed task']);
     expect(nodeAlerts.current()!.buttons.map(b => [b.text, b.style])).toEqual([
@@ -130,7 +129,7 @@ describe('forced-action prompt', () => {
 
   it('asks nothing for a task that already fails when its row is first drawn, nor once its action is saved', () => {
     answer(TASK.BOOL, 'NO');
-    const view = render(<LiveTaskRows taskIds={[TASK.BOOL]} callbacks={recordingCallbacks()} />);
+    const view = renderRows([TASK.BOOL]);
     expect(nodeAlerts.shown).toHaveLength(0);
     act(() =>
       AppDispatcher.dispatch({

@@ -1,8 +1,6 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {nodeAlerts} from '@platform/alerts/node';
 import {
-  LiveTaskRows,
   CATEGORY,
   SECTION,
   TASK,
@@ -11,6 +9,7 @@ import {
   recordingCallbacks,
   rowOf,
   stores,
+  renderRows,
 } from '@test/fixtures/taskRowHarness';
 import {colors} from '@app/theme';
 
@@ -35,7 +34,7 @@ const captionColor = (taskId: number) =>
 describe('options panel', () => {
   it('marks an answered task not applicable, clearing it, and takes the mark back without asking', async () => {
     act(() => StoreTaskList.setValue(TASK.BOOL, SECTION, {value: 'YES'}));
-    render(<LiveTaskRows taskIds={[TASK.BOOL]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.BOOL]);
     await pressNA(TASK.BOOL);
     expect(rowOf(TASK.BOOL)).toMatchObject({value: null, status: null, na: 1});
     expect(captionColor(TASK.BOOL)).toBe(colors.accent);
@@ -50,7 +49,7 @@ describe('options panel', () => {
   ])('asks before stopping a running stopwatch; %s', async (button, row, timerLeft) => {
     act(() => StoreTaskList.setValue(TASK.TIME, SECTION, {value: '00:00:10'}));
     StoreAuditSummary.addOngoingTimer(CATEGORY, SECTION, TASK.TIME, 'Queue time', Date.now(), 10_000);
-    render(<LiveTaskRows taskIds={[TASK.TIME]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.TIME]);
     await pressNA(TASK.TIME);
     expect(nodeAlerts.current()).toMatchObject({
       title: 'Cancel timer task?',
@@ -67,7 +66,7 @@ describe('options panel', () => {
   });
 
   it('marks a time task without a running stopwatch at once', async () => {
-    render(<LiveTaskRows taskIds={[TASK.TIME]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.TIME]);
     await pressNA(TASK.TIME);
     expect(nodeAlerts.shown).toHaveLength(0);
     expect(rowOf(TASK.TIME).na).toBe(1);
@@ -81,7 +80,7 @@ describe('options panel', () => {
         actionData: {taskId: TASK.NUMBER, sectionId: SECTION, value: 1},
       }),
     );
-    render(<LiveTaskRows taskIds={[TASK.NUMBER]} callbacks={callbacks} />);
+    renderRows([TASK.NUMBER], callbacks);
     fireEvent.press(screen.getByLabelText(`task_row_options_action_${TASK.NUMBER}`));
     expect(callbacks.navigateToActionPage).toHaveBeenCalledWith(
       expect.objectContaining({taskId: TASK.NUMBER, action: 1, isEditing: 1}),

@@ -4,13 +4,11 @@ import {SwipeRow} from 'react-native-swipe-list-view';
 import {loadForDevice} from '@test/fixtures/loadForDevice';
 import {styleOf} from '@test/fixtures/styleOf';
 import {
-  LiveTaskRows,
   SECTION,
   TASK,
-  closeDemoCategory,
-  openDemoCategory,
-  recordingCallbacks,
   stores,
+  renderRows,
+  withDemoCategory,
 } from '@test/fixtures/taskRowHarness';
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import {DEFAULT_THEME_TOKENS} from '@app/theme';
@@ -71,13 +69,12 @@ describe('repeat-offence counter', () => {
 });
 
 describe('row frames', () => {
-  beforeEach(openDemoCategory);
-  afterEach(closeDemoCategory);
+  withDemoCategory();
 
   const bars = () => screen.getAllByTestId('task_status_bar');
 
   it('colours the bars of both generations by their own rules', () => {
-    render(<LiveTaskRows taskIds={[TASK.BOOL, TASK.STRING]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.BOOL, TASK.STRING]);
     expect(bars().map(bar => styleOf(bar).backgroundColor)).toEqual([primaryLight, primaryLight]);
     act(() => {
       stores.StoreTaskList.setValue(TASK.BOOL, SECTION, {value: 'NO'});
@@ -89,7 +86,7 @@ describe('row frames', () => {
   });
 
   it('hides the older label and flag while open, but keeps the newer bar and heading', () => {
-    render(<LiveTaskRows taskIds={[TASK.BOOL, TASK.STRING]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.BOOL, TASK.STRING]);
     expect(screen.getByTestId('task_critical_flag')).toBeTruthy();
     const [older, newer] = screen.UNSAFE_getAllByType(SwipeRow);
     act(() => {
@@ -110,7 +107,7 @@ describe('row frames', () => {
     act(() =>
       stores.StoreTaskList.setNA(TASK.STRING, SECTION, {value: null, status: null, score: null, na: 1}),
     );
-    render(<LiveTaskRows taskIds={[TASK.STRING]} callbacks={recordingCallbacks()} />);
+    renderRows([TASK.STRING]);
     expect(styleOf(bars()[0]).opacity).toBe(0.3);
     expect(screen.getByText('Remarks')).toHaveStyle({opacity: 0.3});
   });
