@@ -1,11 +1,9 @@
 import React, {useMemo, type ReactNode} from 'react';
 import {View} from 'react-native';
 import {create} from '@components/styles/create';
-import type {Route} from '@app/router/types';
-import type {TaskListTaskRow} from '@audit/taskListRows';
 import {ListHeading} from './ListHeading';
 import {ListItemFragment} from './ListItemFragment';
-import type {ActionPageRequest} from './state/actionPageRequest';
+import type {TaskRowProps} from './OlderTaskRow';
 import {statusKeyOf} from './state/taskRowState';
 import {TaskActionsRow, taskActionsFieldsOf} from './TaskActionsRow';
 import {TaskCloseSwipeArrow} from './TaskCloseSwipeArrow';
@@ -14,12 +12,7 @@ import {TaskStatusBar} from './TaskStatusBar';
 import {NEWER_ROW_OPEN_DISTANCE, TaskSwipeRow} from './TaskSwipeRow';
 import {useRowSwipe} from './useRowSwipe';
 
-export interface ListItemProps {
-  data: TaskListTaskRow;
-  sectionId: number;
-  toRoute: (route: Route) => void;
-  row: number;
-  navigateToActionPage: (request: ActionPageRequest) => void;
+export interface ListItemProps extends TaskRowProps {
   /** Heading above the input instead of beside it. */
   stacked?: boolean;
   children: ReactNode;

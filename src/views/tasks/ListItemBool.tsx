@@ -33,7 +33,8 @@ const styles = create({
 });
 
 /** The row of a yes/no task: two buttons with the template's captions; the stored one clears. */
-export function ListItemBool({data, sectionId, toRoute, row, navigateToActionPage}: TaskRowProps) {
+export function ListItemBool(rowProps: TaskRowProps) {
+  const {data, sectionId} = rowProps;
   const {frame, closeRow} = useRowSwipe({animated: true});
   const {swipeOpen} = frame;
   const readonly = data.readonly === 1;
@@ -73,11 +74,7 @@ export function ListItemBool({data, sectionId, toRoute, row, navigateToActionPag
 
   return (
     <OlderTaskRow
-      data={data}
-      sectionId={sectionId}
-      toRoute={toRoute}
-      row={row}
-      navigateToActionPage={navigateToActionPage}
+      {...rowProps}
       valueState={boolValueState(data)}
       {...frame}
       inputColumnStyle={{alignItems: 'stretch'}}>

@@ -59,14 +59,8 @@ export function hidesChoiceInput(choices: unknown): boolean {
 }
 
 /** The row of a choice task: the chosen option in a box that asks for the option sheet. */
-export function ListItemChoice({
-  data,
-  sectionId,
-  toRoute,
-  row,
-  navigateToActionPage,
-  onInputPress,
-}: ListItemChoiceProps) {
+export function ListItemChoice({onInputPress, ...rowProps}: ListItemChoiceProps) {
+  const {data, sectionId} = rowProps;
   const [hideInput] = useState(() => hidesChoiceInput(data.inputType?.choices));
   const [inputChoice, setInputChoice] = useFollowedState(data.value, shownChoice);
   const updateInputChoice = useCallback((choice: string) => setInputChoice(choice), [setInputChoice]);
@@ -83,11 +77,7 @@ export function ListItemChoice({
 
   return (
     <OlderTaskRow
-      data={data}
-      sectionId={sectionId}
-      toRoute={toRoute}
-      row={row}
-      navigateToActionPage={navigateToActionPage}
+      {...rowProps}
       valueState={answeredValueState(data)}
       {...frame}
       inputColumnStyle={dim}>

@@ -58,7 +58,8 @@ function shownDate(value: unknown): string | null {
 }
 
 /** The row of a date task: the stored "YYYY-MM-DD" in a box that opens the platform's calendar. */
-export function ListItemDate({data, sectionId, toRoute, row, navigateToActionPage}: TaskRowProps) {
+export function ListItemDate(rowProps: TaskRowProps) {
+  const {data, sectionId} = rowProps;
   const {DatePicker} = platform.datePicker;
   const [inputDate, setInputDate] = useFollowedState(data.value, shownDate);
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
@@ -109,11 +110,7 @@ export function ListItemDate({data, sectionId, toRoute, row, navigateToActionPag
   return (
     <>
       <OlderTaskRow
-        data={data}
-        sectionId={sectionId}
-        toRoute={toRoute}
-        row={row}
-        navigateToActionPage={navigateToActionPage}
+        {...rowProps}
         valueState={answeredValueState(data)}
         {...frame}
         inputColumnStyle={[styles.column, {opacity: data.na === 0 ? 1 : NA_OPACITY}]}>

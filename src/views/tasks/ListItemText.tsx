@@ -66,7 +66,8 @@ async function startReadingOnAndroid(start: () => void): Promise<void> {
 }
 
 /** The row of a number task; on a temperature task a double press starts a thermometer reading. */
-export function ListItemText({data, sectionId, toRoute, row, navigateToActionPage}: TaskRowProps) {
+export function ListItemText(rowProps: TaskRowProps) {
+  const {data, sectionId} = rowProps;
   const lastPress = useRef(0);
   const [input, setInput] = useFollowedState(data.value, inputFromStoredValue);
   const sensorTemperature = data.inputType?.tag === 'temperature';
@@ -114,11 +115,7 @@ export function ListItemText({data, sectionId, toRoute, row, navigateToActionPag
 
   return (
     <OlderTaskRow
-      data={data}
-      sectionId={sectionId}
-      toRoute={toRoute}
-      row={row}
-      navigateToActionPage={navigateToActionPage}
+      {...rowProps}
       valueState={numberValueState(data)}
       {...frame}
       onFrontPress={onFrontPress}>

@@ -95,27 +95,15 @@ export function ItemTimeInput({onPress, na, value, readonly, categoryId, section
 }
 
 /** The row of a time task: its time box opens the time-task modal. */
-export function ListItemTime({
-  data,
-  categoryId,
-  sectionId,
-  toRoute,
-  row,
-  launchModal,
-  navigateToActionPage,
-}: ListItemTimeProps) {
+export function ListItemTime({launchModal, ...rowProps}: ListItemTimeProps) {
+  const {data, sectionId, categoryId} = rowProps;
   const {frame} = useRowSwipe();
   const updateCallback: TimeUpdateCallback = (section, taskId, time) => {
     StoreTaskList.setValue(taskId, section, {value: time});
   };
   return (
     <OlderTaskRow
-      data={data}
-      categoryId={categoryId}
-      sectionId={sectionId}
-      toRoute={toRoute}
-      row={row}
-      navigateToActionPage={navigateToActionPage}
+      {...rowProps}
       valueState={timeValueState(data)}
       {...frame}
       inputColumnStyle={{opacity: data.na === 1 ? NA_OPACITY : 1}}>
