@@ -16,6 +16,10 @@ import {setThermometerParts} from '@views/screens/category/thermometerSlot';
 import {convertDecimalToPercent, parseIntoFloat, parseIntoInt} from '@audit/auditDisplayNumbers';
 import {astwalker} from '@audit/ruleInterpreter';
 import {setCommitAuditModel} from '@views/merge/state/auditModelSource';
+import {installCommitRoutines} from '@views/merge/state/cloudCommitSagas';
+import {deleteCommitTask} from '@views/merge/state/commitDeletion';
+import {mergeCommit} from '@views/merge/state/commitMerge';
+import {uploadData} from '@views/merge/state/commitUpload';
 
 /** Every registered message-bus store by name. */
 export const registeredStores = {
@@ -59,3 +63,4 @@ setCommitAuditModel({
     astwalker.execute(program);
   },
 });
+installCommitRoutines({uploadData, mergeCommit, deleteCommitTask});

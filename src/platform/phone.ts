@@ -6,6 +6,7 @@ import {nativeAnimation} from './animation/native';
 import {nativeAppState} from './appState/native';
 import {nativeBackHandler} from './backHandler/native';
 import {nativeDevice} from './device/native';
+import {nativeDocumentStore} from './documentStore/native';
 import {nativeMonitoring} from './monitoring/native';
 import {nativeStatusBar} from './statusBar/native';
 import {unavailableService} from './unavailable/unavailable';
@@ -18,6 +19,7 @@ const PHONE_LAYERS: Partial<PlatformServices> = {
   appState: nativeAppState,
   backHandler: nativeBackHandler,
   statusBar: nativeStatusBar,
+  documentStore: nativeDocumentStore,
 };
 
 /** Every service the app reads from the registry. */
@@ -54,6 +56,7 @@ export const PHONE_SERVICE_NAMES: readonly PlatformServiceName[] = Object.freeze
   'geolocation',
   'menu',
   'ble',
+  'documentStore',
 ]);
 
 function phoneLayer<K extends PlatformServiceName>(name: K): PlatformServices[K] {

@@ -6,9 +6,21 @@ import {
   type MergeCommitsPayload,
   type UploadToStorePayload,
 } from './cloudCommitSagaActions';
-import {deleteCommitTask} from './commitDeletion';
-import {mergeCommit} from './commitMerge';
-import {uploadData} from './commitUpload';
+
+/** The work behind the commit actions; installed at start-up beside the stores. */
+export interface CommitRoutines {
+  uploadData(payload: UploadToStorePayload): Promise<void>;
+  mergeCommit(payload: MergeCommitsPayload): Promise<void>;
+  deleteCommitTask(payload: DeleteCommitPayload): Promise<unknown>;
+}
+
+// The routines reach the server, database and audit layers, which reach the state store in turn;
+// installing them keeps the store's own module graph free of that cycle.
+let routines: CommitRoutines | null = null;
+
+export function installCommitRoutines(installed: CommitRoutines): void {
+  routines = installed;
+}
 
 interface WithPayload<P> {
   type: string;
@@ -17,15 +29,21 @@ interface WithPayload<P> {
 
 /** Starts the upload and returns at once; runs of two actions may overlap. */
 export function* uploadToCloud(action: WithPayload<UploadToStorePayload>) {
-  yield spawn(uploadData, action.payload);
+  if (routines) {
+    yield spawn([routines, routines.uploadData], action.payload);
+  }
 }
 
 export function* mergeCommitRoutine(action: WithPayload<MergeCommitsPayload>) {
-  yield spawn(mergeCommit, action.payload);
+  if (routines) {
+    yield spawn([routines, routines.mergeCommit], action.payload);
+  }
 }
 
 export function* deleteCommitRoutine(action: WithPayload<DeleteCommitPayload>) {
-  yield spawn(deleteCommitTask, action.payload);
+  if (routines) {
+    yield spawn([routines, routines.deleteCommitTask], action.payload);
+  }
 }
 
 function* watchUpload() {

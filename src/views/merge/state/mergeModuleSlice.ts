@@ -25,11 +25,11 @@ export interface MergeModuleState {
   cloudData: Record<string, CloudCommit>;
   /** auditId to the signed links of the media that the audit's last merge brought in. */
   signedImageUrl: Record<string, SignedUrlEntry[] | undefined>;
-  /** The location and audit whose commits cloudData holds; null when it holds none of any. */
-  cloudDataOf?: {restId: number; auditId: number} | null;
+  /** The location and audit whose commits cloudData holds; absent when it holds none of any. */
+  cloudDataOf?: {restId: number; auditId: number};
 }
 
-const initialState: MergeModuleState = {commitNames: {}, cloudData: {}, signedImageUrl: {}, cloudDataOf: null};
+const initialState: MergeModuleState = {commitNames: {}, cloudData: {}, signedImageUrl: {}};
 
 export const mergeModuleSlice = createSlice({
   name: 'mergeModule',
@@ -41,7 +41,11 @@ export const mergeModuleSlice = createSlice({
     setCloudData(state, action: PayloadAction<{data: Record<string, CloudCommit>; restId?: number; auditId?: number}>) {
       const {data, restId, auditId} = action.payload;
       state.cloudData = data;
-      state.cloudDataOf = restId !== undefined && auditId !== undefined ? {restId, auditId} : null;
+      if (restId !== undefined && auditId !== undefined) {
+        state.cloudDataOf = {restId, auditId};
+      } else {
+        delete state.cloudDataOf;
+      }
     },
     setSignedImageUrl(state, action: PayloadAction<{auditId: AuditKey; urlList?: SignedUrlEntry[]}>) {
       state.signedImageUrl[String(action.payload.auditId)] = action.payload.urlList;
@@ -55,7 +59,7 @@ export const mergeModuleSlice = createSlice({
     // device's own commit by that name.
     builder.addCase(clearAccountData, state => {
       state.cloudData = {};
-      state.cloudDataOf = null;
+      delete state.cloudDataOf;
       state.signedImageUrl = {};
     });
   },
