@@ -208,8 +208,8 @@ describe('per-audit media folders', () => {
   });
 
   it.each([
-    ['a file where a folder belongs', async () => platform.fs.writeFile(`${platform.fs.documentsPath}/qvAnnotated/rest12`, 'x', 'utf8'), [12, 345, 90, 678]],
-    ['an id that is not a positive integer', async () => undefined, [12, -1, 90, 678]],
+    ['a file where a folder belongs', async (): Promise<void> => platform.fs.writeFile(`${platform.fs.documentsPath}/qvAnnotated/rest12`, 'x', 'utf8'), [12, 345, 90, 678]],
+    ['an id that is not a positive integer', async (): Promise<void> => undefined, [12, -1, 90, 678]],
   ] as const)('refuses to store with %s, after a report', async (_what, prepare, ids) => {
     const {save} = load('ios-phone');
     await platform.fs.mkdir(`${platform.fs.documentsPath}/qvAnnotated`);
