@@ -2,6 +2,7 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 import {loadForDevice} from '@test/fixtures/loadForDevice';
+import {stubSceneProps} from '@test/fixtures/sceneStub';
 import type {DeviceProfileKey} from '@platform/device/profiles';
 import type {SceneProps} from '@app/router/types';
 
@@ -21,23 +22,7 @@ function load(device: DeviceProfileKey): Loaded {
 }
 
 function scene(): SceneProps<never> {
-  const none = () => undefined;
-  return {
-    data: {restId: 1, auditId: 1, auditList: {name: NAME}} as never,
-    toRoute: none,
-    toBack: none,
-    popToRoute: none,
-    replaceRoute: none,
-    resetToRoute: none,
-    reset: none,
-    getCurrentRoutes: () => [],
-    routeEmitter: {} as never,
-    setRightProps: none,
-    setLeftProps: none,
-    setTitleProps: none,
-    customAction: none,
-    setBackEnable: none,
-  };
+  return stubSceneProps({restId: 1, auditId: 1, auditList: {name: NAME}}, {routeEmitter: {} as never});
 }
 
 describe.each([

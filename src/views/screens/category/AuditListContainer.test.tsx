@@ -1,8 +1,8 @@
 import React from 'react';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {stubSceneProps} from '@test/fixtures/sceneStub';
 import {demoTemplate, loadAuditStores, nextTicks, settleDatabase, startAuditFromTemplate} from '@test/fixtures/auditStores';
-import {RouteEmitter} from '@app/router/routeEmitter';
 import {registerRoutes} from '@app/router/routeRegistry';
 import type {Route, SceneProps} from '@app/router/types';
 import {nodeMonitoring} from '@platform/monitoring/node';
@@ -28,23 +28,7 @@ function ActionPageProbe() {
 registerRoutes({ActionPage: () => ({name: 'ActionPage', component: ActionPageProbe})});
 
 function sceneProps(data: object, pushed: Route[]): SceneProps<never> {
-  const none = () => undefined;
-  return {
-    data: data as never,
-    toRoute: route => pushed.push(route),
-    toBack: none,
-    popToRoute: none,
-    replaceRoute: none,
-    resetToRoute: none,
-    reset: none,
-    getCurrentRoutes: () => [],
-    routeEmitter: new RouteEmitter(),
-    setRightProps: none,
-    setLeftProps: none,
-    setTitleProps: none,
-    customAction: none,
-    setBackEnable: none,
-  };
+  return stubSceneProps(data, {toRoute: route => pushed.push(route)});
 }
 
 async function openScreen(auditList: object = {categoryId: CATEGORY, name: 'Guest experience'}) {
