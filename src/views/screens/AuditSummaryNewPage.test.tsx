@@ -1,40 +1,30 @@
 // The audit summary against the local audit server and a real SQLite file: fetch (and a failed
 // fetch with Retry), start, the cards, the running-timer alert and the delete dialog.
 import React from 'react';
-import {configure, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
+import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {realTimeScreens, signedInServersForFile} from '@test/fixtures/screenServers';
 import {settleDatabase} from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {nodeAlerts} from '@platform/alerts/node';
 import {nodeAnalytics} from '@platform/analytics/node';
 import type {Route} from '@app/router/types';
 
-// Real HTTP and timers: what the user sees is awaited.
-configure({asyncUtilTimeout: 10_000});
-beforeAll(() => {
-  (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = false;
-});
+realTimeScreens();
 
 const REST_ID = 2001;
 const AUDIT_ID = 11;
 const ALIAS = 'Northwind Market Downtown';
 
-let servers: SignedInServers;
 let page: typeof import('./AuditSummaryNewPage');
 let summary: typeof import('@audit/StoreAuditSummary').StoreAuditSummary;
 let queryService: typeof import('@database/queryService').queryService;
 
-beforeAll(async () => {
-  servers = await startSignedInServers();
-  require('@app/routes');
+const servers = signedInServersForFile({routes: true, beforeClose: () => settleDatabase({queryService})});
+
+beforeAll(() => {
   page = require('./AuditSummaryNewPage');
   summary = require('@audit/StoreAuditSummary').StoreAuditSummary;
   queryService = require('@database/queryService').queryService;
-}, 30000);
-
-afterAll(async () => {
-  await settleDatabase({queryService});
-  await servers.close();
 });
 
 beforeEach(async () => {

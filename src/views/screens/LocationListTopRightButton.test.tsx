@@ -2,35 +2,27 @@
 // (also with the server unreachable).
 import React from 'react';
 import {Provider} from 'react-redux';
-import {configure, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
+import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {realTimeScreens, signedInServersForFile} from '@test/fixtures/screenServers';
 import {nodeAlerts} from '@platform/alerts/node';
 import {nodeAnalytics} from '@platform/analytics/node';
 import {nodeMenu} from '@platform/menu/node';
 import type {Route} from '@app/router/types';
 
-configure({asyncUtilTimeout: 10_000});
-beforeAll(() => {
-  (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = false;
-});
+realTimeScreens();
 
-let servers: SignedInServers;
 let menu: typeof import('./LocationListTopRightButton');
 let rootStore: typeof import('@app/store/rootStore').rootStore;
 let events: typeof import('@app/diagnostics/QVEventEmitter');
 let auth: typeof import('@server/authentication/authenticationSlice');
 
-beforeAll(async () => {
-  servers = await startSignedInServers();
-  require('@app/routes');
+const servers = signedInServersForFile({routes: true});
+
+beforeAll(() => {
   menu = require('./LocationListTopRightButton');
   rootStore = require('@app/store/rootStore').rootStore;
   events = require('@app/diagnostics/QVEventEmitter');
   auth = require('@server/authentication/authenticationSlice');
-}, 30000);
-
-afterAll(async () => {
-  await servers.close();
 });
 
 beforeEach(() => {

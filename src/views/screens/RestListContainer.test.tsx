@@ -2,38 +2,30 @@
 // search texts, selecting an assessment, the account change and the focus refresh.
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {configure, fireEvent, render, screen} from '@testing-library/react-native';
-import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
+import {fireEvent, render, screen} from '@testing-library/react-native';
+import {realTimeScreens, signedInServersForFile} from '@test/fixtures/screenServers';
 import {openFreshDatabase} from '@test/fixtures/database';
 import type {Route} from '@app/router/types';
 
-configure({asyncUtilTimeout: 10_000});
-beforeAll(() => {
-  (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = false;
-});
+realTimeScreens();
 
 const LOCATIONS_PATH = '/audit/device/getLocationsAssessments/';
 const ERROR = 'Your locations could not be loaded. Please check your connection and try again.';
 
-let servers: SignedInServers;
 let list: typeof import('./RestListContainer');
 let store: typeof import('./state/StoreRestList').StoreRestList;
 let events: typeof import('@app/diagnostics/QVEventEmitter');
 let RouteEmitter: typeof import('@app/router/routeEmitter').RouteEmitter;
 let queryService: typeof import('@database/queryService').queryService;
 
-beforeAll(async () => {
-  servers = await startSignedInServers();
-  require('@app/routes');
+const servers = signedInServersForFile({routes: true});
+
+beforeAll(() => {
   list = require('./RestListContainer');
   store = require('./state/StoreRestList').StoreRestList;
   events = require('@app/diagnostics/QVEventEmitter');
   RouteEmitter = require('@app/router/routeEmitter').RouteEmitter;
   queryService = require('@database/queryService').queryService;
-}, 30000);
-
-afterAll(async () => {
-  await servers.close();
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // The location list store against the local audit server (account "Northwind Foods") and a real
 // SQLite file: the list, its in-progress marks, the search, the selection and the audit messages.
-import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
+import {signedInServersForFile} from '@test/fixtures/screenServers';
 import {nextTicks} from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
 import type {LocationList, LocationRecord, StoreRestListClass} from './StoreRestList';
@@ -8,7 +8,6 @@ import type {LocationList, LocationRecord, StoreRestListClass} from './StoreRest
 // Loaded once the servers run: the server address is read when the app's modules load.
 let plainLocations: (list: LocationList | null) => LocationRecord[];
 
-let servers: SignedInServers;
 let store: StoreRestListClass;
 let dispatch: typeof import('@app/dispatcher/AppDispatcher').AppDispatcher;
 let queryService: typeof import('@database/queryService').queryService;
@@ -16,15 +15,12 @@ let queryService: typeof import('@database/queryService').queryService;
 const NEW = 'New Assessment';
 const CONTINUE = 'Continue Assessment';
 
-beforeAll(async () => {
-  servers = await startSignedInServers();
+const servers = signedInServersForFile();
+
+beforeAll(() => {
   dispatch = require('@app/dispatcher/AppDispatcher').AppDispatcher;
   queryService = require('@database/queryService').queryService;
   plainLocations = require('./StoreRestList').plainLocations;
-}, 30000);
-
-afterAll(async () => {
-  await servers.close();
 });
 
 beforeEach(async () => {
