@@ -137,7 +137,9 @@ export function VideoCamera({data, popToRoute, getCurrentRoutes}: SceneProps<Com
           }
         },
         onRecordingFinished: video => {
+          // A camera that ends the recording itself (it went inactive) ends the count too.
           setRecording(false);
+          setSeconds(0);
           takeVideo(video.path);
         },
       });
