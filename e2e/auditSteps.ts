@@ -51,3 +51,27 @@ export async function openCategory(
 export function taskRow(page: Page, taskId: number): Locator {
   return page.getByLabel(`task_${taskId}`, {exact: true});
 }
+
+/** Drags a task row's front to the left with a finger (touch events), uncovering its options panel. */
+export async function swipeRowOpen(page: Page, taskId: number): Promise<void> {
+  // Touches land only inside the window: bring the row in first and let the list settle.
+  await taskRow(page, taskId).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await taskRow(page, taskId).boundingBox();
+  if (!box) {
+    throw new Error(`The row of task ${taskId} is not shown`);
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true, maxTouchPoints: 1});
+  const y = Math.round(box.y + 16);
+  const startX = Math.round(box.x + box.width * 0.6);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {type, touchPoints: type === 'touchEnd' ? [] : [{x, y}]});
+  await touch('touchStart', startX);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', startX - step * 15);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', startX - 180);
+  await cdp.detach();
+}
