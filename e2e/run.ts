@@ -10,6 +10,7 @@ const ROOT = resolve(__dirname, '..');
 // ORBELUNE_E2E_RESULTS lets parallel runs keep their screenshots apart.
 const RESULTS = process.env.ORBELUNE_E2E_RESULTS ?? join(ROOT, 'test-results');
 const TEST_TIMEOUT = 60_000;
+const SCREENSHOT_SETTLE_MS = 400;
 
 async function loadTests(filter?: string): Promise<{file: string; test: E2ETest}[]> {
   const files = readdirSync(__dirname)
@@ -72,6 +73,8 @@ async function main(): Promise<number> {
             appUrl: (query = '') => `${server.url}${query ? `?${query}` : ''}`,
             screenshot: async name => {
               const path = join(RESULTS, `${name}.png`);
+              // Scene transitions run on JS timers: let one finish before the picture.
+              await page.waitForTimeout(SCREENSHOT_SETTLE_MS);
               await page.screenshot({path});
               return path;
             },
