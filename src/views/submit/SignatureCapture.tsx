@@ -2,14 +2,13 @@
 // tools. A save without a stroke hands nothing over: an empty pad is no signature.
 import React, {useMemo, useRef, useState} from 'react';
 import {PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent} from 'react-native';
-import Svg, {Path} from 'react-native-svg';
 import {ButtonBase} from '@components/atoms/ButtonBase';
 import {Typography} from '@components/atoms/Typography';
 import {t} from '@app/i18n';
 import {colors} from '@app/theme';
 import {platform} from '@platform';
-import {strokePath} from '@platform/imageTools/geometry';
 import type {SketchStroke} from '@platform/imageTools/types';
+import {StrokeLayer} from '@views/components/sketch/StrokeLayer';
 
 export interface SignatureSaveResult {
   /** The PNG as base64 text, without a data-URL prefix. */
@@ -38,6 +37,7 @@ export function SignatureCapture({onSaveEvent, onDragEvent, onSaveFailed}: Signa
   const strokesRef = useRef<SketchStroke[]>([]);
   const drawingRef = useRef<SketchStroke | null>(null);
   const size = useRef({width: 0, height: 0});
+  const [padSize, setPadSize] = useState({width: 0, height: 0});
   const [saving, setSaving] = useState(false);
   const callbacks = useRef({onDragEvent});
   callbacks.current = {onDragEvent};
@@ -78,6 +78,7 @@ export function SignatureCapture({onSaveEvent, onDragEvent, onSaveFailed}: Signa
   const onLayout = (event: LayoutChangeEvent) => {
     const {width, height} = event.nativeEvent.layout;
     size.current = {width, height};
+    setPadSize({width, height});
   };
 
   const reset = () => {
@@ -103,19 +104,7 @@ export function SignatureCapture({onSaveEvent, onDragEvent, onSaveFailed}: Signa
   return (
     <View style={styles.root}>
       <View style={styles.pad} onLayout={onLayout} testID="signature-pad" {...responder.panHandlers}>
-        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
-          {shown.map((stroke, index) => (
-            <Path
-              key={index}
-              d={strokePath(stroke)}
-              stroke={stroke.color}
-              strokeWidth={stroke.width}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          ))}
-        </Svg>
+        <StrokeLayer strokes={shown} width={padSize.width} height={padSize.height} />
       </View>
       <View style={styles.buttons}>
         <ButtonBase variant="GRAY" onPress={reset} accessibilityLabel="signature_reset">

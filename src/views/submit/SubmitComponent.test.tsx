@@ -4,9 +4,9 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {demoTemplate, loadAuditStores, nextTicks, settleDatabase, startAuditFromTemplate} from '@test/fixtures/auditStores';
-import {RouteEmitter} from '@app/router/routeEmitter';
 import type {Route, SceneProps} from '@app/router/types';
 import {nodeNetInfo} from '@platform/netInfo/node';
+import {stubSceneProps} from '@test/fixtures/sceneStub';
 
 const stores = loadAuditStores();
 require('@app/stores');
@@ -19,22 +19,7 @@ const REST_ID = 2001;
 const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 function sceneProps(pushed: Route[]): SceneProps {
-  const none = () => undefined;
-  return {
-    toRoute: route => pushed.push(route),
-    toBack: none,
-    popToRoute: none,
-    replaceRoute: none,
-    resetToRoute: none,
-    reset: none,
-    getCurrentRoutes: () => [],
-    routeEmitter: new RouteEmitter(),
-    setRightProps: none,
-    setLeftProps: none,
-    setTitleProps: none,
-    customAction: none,
-    setBackEnable: none,
-  };
+  return stubSceneProps({}, {toRoute: route => pushed.push(route)}) as unknown as SceneProps;
 }
 
 async function settle(): Promise<void> {

@@ -2,10 +2,10 @@
 // in canvas coordinates; saving burns them into the photo through the image tools.
 import React, {forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState} from 'react';
 import {PanResponder, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
-import Svg, {Image as SvgImage, Path} from 'react-native-svg';
+import {Image as SvgImage} from 'react-native-svg';
 import {platform} from '@platform';
-import {strokePath} from '@platform/imageTools/geometry';
 import type {SketchStroke} from '@platform/imageTools/types';
+import {StrokeLayer} from './StrokeLayer';
 import {useLocalImageUri} from './useLocalImageUri';
 
 export interface SketchSaveOptions {
@@ -118,26 +118,11 @@ export const SketchCanvas = forwardRef<SketchCanvasHandle, SketchCanvasProps>(fu
   const shown = drawing ? [...strokes, drawing] : strokes;
   return (
     <View style={styles.canvas} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
-      <Svg
-        width={shownSize.width}
-        height={shownSize.height}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none">
+      <StrokeLayer strokes={shown} width={shownSize.width} height={shownSize.height}>
         {displayUri ? (
           <SvgImage href={{uri: displayUri}} x={0} y={0} width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
         ) : null}
-        {shown.map((stroke, index) => (
-          <Path
-            key={index}
-            d={strokePath(stroke)}
-            stroke={stroke.color}
-            strokeWidth={stroke.width}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        ))}
-      </Svg>
+      </StrokeLayer>
     </View>
   );
 });
