@@ -3,7 +3,7 @@
 import exifr from 'exifr';
 import {platform} from '../index';
 import {strokesOnImage, withoutFileScheme} from './geometry';
-import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, WrittenImage} from './types';
+import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, SketchStroke, WrittenImage} from './types';
 
 function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
@@ -59,6 +59,26 @@ async function writeJpeg(canvas: HTMLCanvasElement, quality: number, path: strin
   };
 }
 
+/** Round-capped strokes on a canvas; a single point becomes a dot. */
+function drawStrokes(context: CanvasRenderingContext2D, strokes: readonly SketchStroke[]): void {
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+  for (const stroke of strokes) {
+    const [first, ...rest] = stroke.points;
+    if (!first) {
+      continue;
+    }
+    context.strokeStyle = stroke.color;
+    context.lineWidth = stroke.width;
+    context.beginPath();
+    context.moveTo(first.x, first.y);
+    for (const point of rest.length ? rest : [first]) {
+      context.lineTo(point.x, point.y);
+    }
+    context.stroke();
+  }
+}
+
 function cacheFile(): string {
   return `${platform.fs.cachePath}/${crypto.randomUUID()}.jpg`;
 }
@@ -93,22 +113,7 @@ export const webImageTools = {
     const bitmap = await decode(request.background);
     const {canvas, context} = canvasOf(bitmap.width, bitmap.height);
     context.drawImage(bitmap, 0, 0);
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
-    for (const stroke of strokesOnImage(request.strokes, bitmap, request.canvas)) {
-      const [first, ...rest] = stroke.points;
-      if (!first) {
-        continue;
-      }
-      context.strokeStyle = stroke.color;
-      context.lineWidth = stroke.width;
-      context.beginPath();
-      context.moveTo(first.x, first.y);
-      for (const point of rest.length ? rest : [first]) {
-        context.lineTo(point.x, point.y);
-      }
-      context.stroke();
-    }
+    drawStrokes(context, strokesOnImage(request.strokes, bitmap, request.canvas));
     await platform.fs.mkdir(request.folder);
     return writeJpeg(canvas, 1, `${request.folder}/${request.fileName}.jpg`);
   },
@@ -117,22 +122,7 @@ export const webImageTools = {
     const {canvas, context} = canvasOf(Math.max(1, Math.round(request.canvas.width)), Math.max(1, Math.round(request.canvas.height)));
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
-    for (const stroke of request.strokes) {
-      const [first, ...rest] = stroke.points;
-      if (!first) {
-        continue;
-      }
-      context.strokeStyle = stroke.color;
-      context.lineWidth = stroke.width;
-      context.beginPath();
-      context.moveTo(first.x, first.y);
-      for (const point of rest.length ? rest : [first]) {
-        context.lineTo(point.x, point.y);
-      }
-      context.stroke();
-    }
+    drawStrokes(context, request.strokes);
     const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/png'));
     if (!blob) {
       throw new Error('The signature could not be encoded');
