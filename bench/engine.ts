@@ -13,6 +13,8 @@ interface ShapeGoals {
   newAudit?: Goal;
   heap?: Goal;
   resume?: Goal;
+  /** The rule side's goal holds at every size; an answer read by 125 is held to its whole road. */
+  ruleSide?: Goal;
   wholeRoad: Goal;
 }
 
@@ -28,25 +30,36 @@ const SHAPES: readonly {
   {
     name: 'tasks-200',
     title: '200 tasks (2 × 10 × 10)',
-    goals: {wholeRoad: atMost(0.5)},
+    goals: {ruleSide: RULE_SIDE_GOAL, wholeRoad: atMost(0.5)},
     resume: true,
   },
   {
     name: 'tasks-2000',
     title: '2,000 tasks (20 × 10 × 10)',
-    goals: {newAudit: below(15), resume: below(100), wholeRoad: atMost(0.5)},
+    goals: {
+      newAudit: below(15),
+      resume: below(100),
+      ruleSide: RULE_SIDE_GOAL,
+      wholeRoad: atMost(0.5),
+    },
     resume: true,
   },
   {
     name: 'tasks-20000',
     title: '20,000 tasks (200 × 10 × 10)',
-    goals: {newAudit: below(150), heap: below(40), resume: below(1000), wholeRoad: atMost(0.5)},
+    goals: {
+      newAudit: below(150),
+      heap: below(40),
+      resume: below(1000),
+      ruleSide: RULE_SIDE_GOAL,
+      wholeRoad: atMost(0.5),
+    },
     resume: true,
   },
   {
     name: 'one-section-20000',
     title: 'one category, one section of 20,000 tasks',
-    goals: {wholeRoad: atMost(0.5)},
+    goals: {ruleSide: RULE_SIDE_GOAL, wholeRoad: atMost(0.5)},
     resume: false,
   },
   {
@@ -115,7 +128,7 @@ async function measureShape(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
         label: `rule side of one answer (read by ${got('readers')})`,
         value: got('rule-side'),
         unit: 'ms',
-        goal: RULE_SIDE_GOAL,
+        goal: goals.ruleSide,
       },
       {
         label: 'whole road of one answer to its committed write-back',
