@@ -6,7 +6,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import type {TemplateShapeName} from '@devserver/generateTemplate';
 import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
-import {atMost, below, FIGURES_LINE, printFigures, type Figure, type Goal} from './figures';
+import {atMost, below, FIGURES_LINE, median, printFigures, type Figure, type Goal} from './figures';
 import type {BenchStage} from './stage';
 
 interface ShapeGoals {
@@ -125,8 +125,14 @@ async function measureShape(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
       {label: 'first pass alone, freshly built tree', value: got('first-pass'), unit: 'ms'},
       {label: 'heap of the built audit', value: got('heap'), unit: 'MB', goal: goals.heap},
       {
-        label: `rule side of one answer (read by ${got('readers')})`,
+        label: `rule side of one answer (read by ${got('readers')}), answers 21–221`,
         value: got('rule-side'),
+        unit: 'ms',
+        goal: goals.ruleSide,
+      },
+      {
+        label: 'same, after 2,000 more answers',
+        value: got('rule-side-warm'),
         unit: 'ms',
         goal: goals.ruleSide,
       },
@@ -165,10 +171,21 @@ async function measureShape(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
   }
 }
 
+/** Each figure's median over that many fresh processes: one process swings with the machine. */
+const PROCESSES_PER_SHAPE = 3;
+
+async function measureShapeMedian(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
+  const runs: Figure[][] = [];
+  for (let i = 0; i < PROCESSES_PER_SHAPE; i++) {
+    runs.push(await measureShape(shape));
+  }
+  return runs[0].map((figure, i) => ({...figure, value: median(runs.map(run => run[i].value))}));
+}
+
 async function runEngineStage(args: readonly string[]): Promise<void> {
   const ruleSide = new Map<string, number>();
   for (const shape of SHAPES.filter(each => !args[0] || each.name.includes(args[0]))) {
-    const figures = await measureShape(shape);
+    const figures = await measureShapeMedian(shape);
     ruleSide.set(shape.name, figures.find(figure => figure.label.startsWith('rule side'))!.value);
     printFigures(shape.title, figures);
   }
@@ -187,6 +204,6 @@ async function runEngineStage(args: readonly string[]): Promise<void> {
 
 export const engineStage: BenchStage = {
   name: 'engine',
-  title: 'audit engine: each shape in a fresh process (Node)',
+  title: `audit engine: each shape in fresh processes, median of ${PROCESSES_PER_SHAPE} (Node)`,
   run: runEngineStage,
 };

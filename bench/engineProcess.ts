@@ -101,6 +101,11 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
   AppDispatcher.dispatch = () => undefined;
   try {
     add('rule-side', await timeMedian(201, answer));
+    // The same once the engine's code has warmed up, as it has in the middle of an audit.
+    for (let i = 0; i < 2000; i++) {
+      answer();
+    }
+    add('rule-side-warm', await timeMedian(201, answer));
   } finally {
     AppDispatcher.dispatch = dispatch;
   }
