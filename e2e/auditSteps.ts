@@ -52,8 +52,13 @@ export function taskRow(page: Page, taskId: number): Locator {
   return page.getByLabel(`task_${taskId}`, {exact: true});
 }
 
+// Each drag is a new finger, as on a screen: touches that all reuse one id are not seen as new
+// gestures once the first has ended.
+let fingers = 0;
+
 /** Drags a task row's front to the left with a finger (touch events), uncovering its options panel. */
 export async function swipeRowOpen(page: Page, taskId: number): Promise<void> {
+  const finger = ++fingers;
   // Touches land only inside the window: bring the row in first and let the list settle.
   await taskRow(page, taskId).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
@@ -66,7 +71,10 @@ export async function swipeRowOpen(page: Page, taskId: number): Promise<void> {
   const y = Math.round(box.y + 16);
   const startX = Math.round(box.x + box.width * 0.6);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {type, touchPoints: type === 'touchEnd' ? [] : [{x, y}]});
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{x, y, id: finger}],
+    });
   await touch('touchStart', startX);
   for (let step = 1; step <= 12; step++) {
     await touch('touchMove', startX - step * 15);

@@ -4,7 +4,15 @@
 // device after a reload.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {SCREEN_SIZES, WAIT, openCategory, signIn, taskRow as task, type ScreenSize} from './auditSteps';
+import {
+  SCREEN_SIZES,
+  WAIT,
+  openCategory,
+  signIn,
+  swipeRowOpen,
+  taskRow as task,
+  type ScreenSize,
+} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const SIZES = SCREEN_SIZES.filter(size => size.label !== 'tablet-landscape');
@@ -107,30 +115,8 @@ function journey(size: ScreenSize): E2ETest {
   };
 }
 
-/** Drags a row's front to the left with a finger (touch events), uncovering its options panel. */
-async function swipeOpen(page: Page, taskId: number): Promise<void> {
-  const box = await task(page, taskId).boundingBox();
-  assert.ok(box, 'the row is shown');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true, maxTouchPoints: 1});
-  const y = Math.round(box.y + 16);
-  const startX = Math.round(box.x + box.width * 0.6);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{x, y}],
-    });
-  await touch('touchStart', startX);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', startX - step * 15);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', startX - 180);
-  await cdp.detach();
-}
-
 const swipeJourney: E2ETest = {
-  name: 'a swiped row marks its task not applicable, and the mark is kept (phone)',
+  name: 'a swiped row marks its task not applicable, the mark is kept, a second swipe takes it back (phone)',
   viewport: SIZES[0].viewport,
   async run({page, context, appUrl, screenshot}: E2EContext) {
     await page.goto(appUrl(`device=${SIZES[0].device}`));
@@ -139,7 +125,7 @@ const swipeJourney: E2ETest = {
     await page.getByLabel('task_bool_yes_3106').click();
     assert.equal(await page.getByLabel('task_bool_yes_3106').getAttribute('aria-selected'), 'true');
 
-    await swipeOpen(page, 3106);
+    await swipeRowOpen(page, 3106);
     const na = page.getByLabel('task_row_options_na_3106');
     await page.waitForTimeout(500); // the row's slide
     await screenshot('taskrows-swiped-phone');
@@ -155,6 +141,14 @@ const swipeJourney: E2ETest = {
     await openCategory(page, 0);
     await page.getByLabel('task_bool_yes_3106').click();
     assert.equal(await page.getByLabel('task_bool_yes_3106').getAttribute('aria-selected'), 'false');
+
+    // The same swipe again takes the mark back, and the row is answered as before.
+    await swipeRowOpen(page, 3106);
+    await page.waitForTimeout(500);
+    await na.click();
+    await page.waitForTimeout(500);
+    await page.getByLabel('task_bool_no_3106').click();
+    assert.equal(await page.getByLabel('task_bool_no_3106').getAttribute('aria-selected'), 'true');
   },
 };
 
