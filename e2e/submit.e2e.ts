@@ -148,6 +148,15 @@ const journey: E2ETest = {
     await page.waitForTimeout(500); // the pad's screen slides away
     await screenshot('submit-signed');
 
+    // The failed tasks, reviewed before submitting: the alarm task with its answer.
+    await page.getByLabel('submit_failed_tasks').click();
+    const failed = page.getByTestId('failed-task-list');
+    await failed.waitFor(WAIT);
+    await failed.getByTestId('failed_task_3102').getByText('Alarm disarmed', {exact: true}).waitFor(WAIT);
+    await screenshot('submit-failed-tasks');
+    await page.getByLabel('navigate_back_button').click();
+    await page.getByTestId('submit-screen').waitFor(WAIT);
+
     await page.getByLabel('submit_audit_submit').click();
     await page.getByLabel('submit_audit_submit_yes').click();
     await page.getByText('Assessment submitted successfully!', {exact: true}).waitFor({timeout: 40_000});

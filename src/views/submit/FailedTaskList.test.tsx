@@ -1,7 +1,7 @@
 // The failed-task list: its query on a real database, its routine, and what the screen shows.
 import React from 'react';
 import {Provider} from 'react-redux';
-import {render, screen} from '@testing-library/react-native';
+import {render, screen, waitFor} from '@testing-library/react-native';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {queryService} from '@database/queryService';
 import {createRootStore} from '@app/store/rootStore';
@@ -9,6 +9,7 @@ import {MemoryKeyValueStorage} from '@platform/storage/sim';
 import {FailedTaskList} from './FailedTaskList';
 import {getAllFailedTask} from './state/failedTaskQueries';
 import {taskActions} from './state/taskSlice';
+import {mergeModuleActions} from '@views/merge/state/mergeModuleSlice';
 
 const REST_ID = 7;
 
@@ -89,6 +90,19 @@ describe('the failed-task screen', () => {
     expect(screen.getByText('No Value Added')).toBeTruthy();
     expect(screen.getByText('first line\nsecond')).toBeTruthy();
     expect(screen.queryByText('Task 4')).toBeNull();
+  });
+
+  it('draws a photo answer kept only in the cloud from its signed link', async () => {
+    const uuid = '5f0c1d2e-0000-4000-8000-000000000001';
+    await seed(3, [[5, 'Fail', 'image', null, JSON.stringify({visible: 1, uuid, isUploaded: true})]]);
+    const store = await restoredStore();
+    store.dispatch(
+      mergeModuleActions.setSignedImageUrl({auditId: 3, urlList: [{[`${uuid}.jpg`]: 'https://cdn/answer.jpg'}]}),
+    );
+    show(3, store);
+    const photo = await screen.findByTestId('failed_task_photo_5', {}, {timeout: 5000});
+    await waitFor(() => expect(photo.props.source).toEqual({uri: 'https://cdn/answer.jpg'}));
+    expect(screen.queryByText('No Image Added')).toBeNull();
   });
 
   it('does not show the list of the audit opened before while another loads', async () => {

@@ -1,5 +1,5 @@
 import React, {useMemo} from 'react';
-import {FlatList, Image, StyleSheet, View} from 'react-native';
+import {FlatList, StyleSheet, View} from 'react-native';
 import {useSelector} from 'react-redux';
 import {Divider} from '@components/atoms/Divider';
 import {CriticalFlag} from '@components/atoms/IconSet';
@@ -7,13 +7,15 @@ import {Paper} from '@components/atoms/Paper';
 import {Typography} from '@components/atoms/Typography';
 import {useSagaLifecycle} from '@app/store/useSagaLifecycle';
 import {getImageFullPath} from '@app/utils';
-import {useLocalImageUri} from '@views/components/sketch/useLocalImageUri';
+import {MyImage} from '@views/comments/media/MyImage';
+import {MyVideo} from '@views/comments/media/MyVideo';
 import {FAILED_TASK_LIST, type FailedTaskListData} from './state/failedTaskListSagas';
 import type {FailedTask, FailedTaskComment, FailedTaskSection} from './state/groupTaskBySections';
 import {getFailedTasksOfAudit, type TaskState} from './state/taskSlice';
 
 export const NO_VALUE_ADDED = 'No Value Added';
 export const NO_IMAGE_ADDED = 'No Image Added';
+const IMAGE_HEIGHT = 150;
 
 export type FailedTaskListItem =
   | ({itemType: 'section'} & Omit<FailedTaskSection, 'data'>)
@@ -39,13 +41,16 @@ function hasText(value: unknown): boolean {
   return typeof value === 'string' && value.length > 0;
 }
 
-/** A stored photo of the audit, by its local path. */
-function LocalImage({path}: {path: string | null | undefined}) {
-  const uri = useLocalImageUri(path ? getImageFullPath(path) : null);
-  if (!uri) {
-    return null;
+/** The loadable path of a stored media path; empty when there is none or it is refused. */
+function loadablePath(path: string | null | undefined): string {
+  if (!hasText(path)) {
+    return '';
   }
-  return <Image source={{uri}} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />;
+  try {
+    return getImageFullPath(path as string);
+  } catch {
+    return '';
+  }
 }
 
 export function SectionHeader({auditListName, sectionName}: {auditListName: string; sectionName: string}) {
@@ -56,7 +61,7 @@ export function SectionHeader({auditListName, sectionName}: {auditListName: stri
   );
 }
 
-export function FailedTaskItem({item}: {item: Omit<FailedTask, 'taskComments'>; auditId: number}) {
+export function FailedTaskItem({item, auditId}: {item: Omit<FailedTask, 'taskComments'>; auditId: number}) {
   const isPhoto = item.inputType === 'image';
   const showPhoto = isPhoto && (hasText(item.input) || (item.isUploaded === true && hasText(item.uuid)));
   let answer: string | null = null;
@@ -75,7 +80,20 @@ export function FailedTaskItem({item}: {item: Omit<FailedTask, 'taskComments'>; 
           {item.taskName}
         </Typography>
       </View>
-      {showPhoto ? <LocalImage path={item.input} /> : <Typography color="gray">{answer}</Typography>}
+      {showPhoto ? (
+        <MyImage
+          url={loadablePath(item.input)}
+          uuid={item.uuid}
+          auditId={auditId}
+          isUploaded={item.isUploaded === true}
+          height={IMAGE_HEIGHT}
+          maintainAspectRatio
+          style={styles.image}
+          testID={`failed_task_photo_${item.taskId}`}
+        />
+      ) : (
+        <Typography color="gray">{answer}</Typography>
+      )}
     </Paper>
   );
 }
@@ -88,20 +106,49 @@ export function TaskCommentString({value}: {value: string | null}) {
   );
 }
 
-export function FailedTaskCommentItem({type, value}: {type: number | null; value: string | null; auditId: number; uploaded: boolean; uuid: string}) {
+export function FailedTaskCommentItem({
+  type,
+  value,
+  auditId,
+  uploaded,
+  uuid,
+}: {
+  type: number | null;
+  value: string | null;
+  auditId: number;
+  uploaded: boolean;
+  uuid: string;
+}) {
   switch (type) {
     case 0:
       return <TaskCommentString value={value} />;
     case 1:
       return (
         <View style={styles.centred}>
-          <LocalImage path={value} />
+          <MyImage
+            url={loadablePath(value)}
+            uuid={uuid}
+            auditId={auditId}
+            isUploaded={uploaded}
+            height={IMAGE_HEIGHT}
+            maintainAspectRatio
+            style={styles.image}
+          />
         </View>
       );
     case 2:
       return (
         <View style={[styles.centred, styles.video]}>
-          <Typography color="gray">{'\u25B6'}</Typography>
+          <MyVideo
+            url={loadablePath(value)}
+            uuid={uuid}
+            auditId={auditId}
+            isUploaded={uploaded}
+            paused
+            controls
+            resizeMode="contain"
+            style={styles.video}
+          />
         </View>
       );
     default:
@@ -151,7 +198,7 @@ const styles = StyleSheet.create({
   header: {paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8},
   card: {marginHorizontal: 8, marginTop: 4, padding: 12},
   row: {flexDirection: 'row', alignItems: 'center', gap: 6},
-  image: {height: 150, aspectRatio: 1.33},
+  image: {height: IMAGE_HEIGHT},
   centred: {alignItems: 'center'},
   video: {minHeight: 200, minWidth: 300, maxWidth: 400, justifyContent: 'center'},
   comment: {backgroundColor: '#ffffff', paddingHorizontal: 12, paddingTop: 8},
