@@ -56,12 +56,35 @@ export function taskRow(page: Page, taskId: number): Locator {
 // gestures once the first has ended.
 let fingers = 0;
 
-/** Drags a task row's front to the left with a finger (touch events), uncovering its options panel. */
+/**
+ * Drags a task row's front to the left with a finger (touch events), uncovering its options panel.
+ * A drag the page missed (a loaded machine can drop a synthetic gesture) is made again, up to three
+ * times; a row that never opens fails the step.
+ */
 export async function swipeRowOpen(page: Page, taskId: number): Promise<void> {
-  const finger = ++fingers;
   // Touches land only inside the window: bring the row in first and let the list settle.
   await taskRow(page, taskId).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
+  const front = taskRow(page, taskId).getByTestId('task_label').first();
+  const restingX = (await front.boundingBox())?.x;
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    if (attempt > 1) {
+      console.log(`  the swipe of task ${taskId}'s row did not open it; swiping again`);
+    }
+    await dragRowFront(page, taskId);
+    for (let waited = 0; waited < 1500; waited += 100) {
+      const x = (await front.boundingBox())?.x;
+      if (restingX === undefined || (x !== undefined && x < restingX - 40)) {
+        return;
+      }
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`The row of task ${taskId} did not open`);
+}
+
+async function dragRowFront(page: Page, taskId: number): Promise<void> {
+  const finger = ++fingers;
   const box = await taskRow(page, taskId).boundingBox();
   if (!box) {
     throw new Error(`The row of task ${taskId} is not shown`);
