@@ -1,17 +1,9 @@
 // The camera and photo library in the browser: a full-screen camera view on getUserMedia with a
 // shutter and a cancel button, and the browser's file chooser for the library. Photos are written
 // as JPEG files into the app's cache folder.
+import {blobToBase64} from '../base64';
 import {platform} from '../index';
 import type {CameraPicker, PhotoOptions, PickedAsset, PickerResult} from './types';
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 async function store(blob: Blob, width: number, height: number): Promise<PickedAsset> {
   const fileName = `rn_image_picker_lib_temp_${crypto.randomUUID()}.jpg`;

@@ -1,3 +1,4 @@
+import {base64ToBytes, bytesToBase64} from '../base64';
 import type {FileEncoding, FileStat, FileSystem} from './types';
 
 // The app's folders inside the browser's origin-private file system, laid out like a phone container.
@@ -33,23 +34,14 @@ function toBytes(contents: string, encoding: FileEncoding): Uint8Array<ArrayBuff
   if (encoding === 'utf8') {
     return new TextEncoder().encode(contents) as Uint8Array<ArrayBuffer>;
   }
-  const binary = atob(contents);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
+  return base64ToBytes(contents);
 }
 
 function fromBytes(bytes: Uint8Array, encoding: FileEncoding): string {
   if (encoding === 'utf8') {
     return new TextDecoder().decode(bytes);
   }
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return bytesToBase64(bytes);
 }
 
 export class OpfsFileSystem implements FileSystem {

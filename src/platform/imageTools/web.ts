@@ -1,27 +1,10 @@
 // Image processing in the browser: decoding with EXIF orientation applied, drawing on a canvas,
 // JPEG encoding; files live in the app's file system (OPFS).
 import exifr from 'exifr';
+import {base64ToBytes, blobToBase64} from '../base64';
 import {platform} from '../index';
 import {strokesOnImage, withoutFileScheme} from './geometry';
 import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, SketchStroke, WrittenImage} from './types';
-
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 async function readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
   return base64ToBytes(await platform.fs.readFile(withoutFileScheme(path), 'base64'));

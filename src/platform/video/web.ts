@@ -4,6 +4,7 @@
 import {FFmpeg} from '@ffmpeg/ffmpeg';
 import coreScript from '@ffmpeg/core?url';
 import coreWasm from '@ffmpeg/core/wasm?url';
+import {base64ToBytes, bytesToBase64} from '../base64';
 import {platform} from '../index';
 import type {VideoEncoder, VideoEncoderResult} from './types';
 
@@ -25,23 +26,6 @@ function engine(): Promise<FFmpeg> {
     });
   }
   return loading;
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 const isAppPath = (arg: string) =>

@@ -2,6 +2,7 @@
 // MediaRecorder into a file of the app's cache folder.
 import React, {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
 import {View} from 'react-native';
+import {blobToBase64} from '../base64';
 import {platform} from '../index';
 import {webPermissions} from '../permissions/web';
 import type {CameraDevice, VideoCameraHandle, VideoCameraService, VideoCameraViewProps} from './types';
@@ -13,15 +14,6 @@ const BACK_CAMERA: CameraDevice = {
   supportsLowLightBoost: false,
   formats: [],
 };
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 function recorderType(): string {
   const candidates = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8', 'video/webm', 'video/mp4'];

@@ -1,6 +1,7 @@
 // The video player in the browser: a <video> element; thumbnails drawn from it onto a canvas.
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, View} from 'react-native';
+import {blobToBase64} from '../base64';
 import {platform} from '../index';
 import {resolvePlayableUri} from './localSource';
 import type {VideoPlayerProps, VideoPlayerService, VideoThumbnailResult} from './types';
@@ -84,13 +85,8 @@ async function createThumbnail({url, timeStamp}: {url: string; timeStamp: number
   if (!blob) {
     throw new Error('The still could not be encoded');
   }
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
   const path = `${platform.fs.cachePath}/thumb_${crypto.randomUUID()}.jpg`;
-  await platform.fs.writeFile(path, btoa(binary), 'base64');
+  await platform.fs.writeFile(path, await blobToBase64(blob), 'base64');
   return {path: await platform.fs.displayUri(path), width: canvas.width, height: canvas.height};
 }
 

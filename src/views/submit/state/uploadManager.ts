@@ -1,21 +1,12 @@
 import type {AxiosResponse} from 'axios';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {platform} from '@platform';
+import {base64ToBytes} from '@platform/base64';
 import {reportableUrl} from '@server/http/failureReport';
 import {createUploadInstance} from '@server/http/uploadClient';
 import {fsPath, QVFileMgr} from './QVFileMgr';
 
 export const FILE_TO_UPLOAD_MISSING = 'File to upload does not exist';
-
-/** The bytes of base64 text. */
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
-}
 
 /** PUTs local files to signed upload URLs. */
 export class UploadManager {
