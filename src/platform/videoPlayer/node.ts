@@ -1,6 +1,8 @@
-// The video player in Node: a view that shows what it was given; thumbnails cut by Debian ffmpeg.
+// The video player in Node: a view that shows what it was given; thumbnails cut by Debian ffmpeg
+// and measured by sharp.
 import {execFile} from 'node:child_process';
 import React from 'react';
+import sharp from 'sharp';
 import {Pressable, View} from 'react-native';
 import {platform} from '../index';
 import type {VideoPlayerProps, VideoPlayerService, VideoThumbnailResult} from './types';
@@ -20,16 +22,19 @@ function NodeVideoPlayer({source, controls, paused, fullscreen, style, onLongPre
     : React.createElement(View, facts);
 }
 
-function createThumbnail({url, timeStamp}: {url: string; timeStamp: number}): Promise<VideoThumbnailResult> {
+async function createThumbnail({url, timeStamp}: {url: string; timeStamp: number}): Promise<VideoThumbnailResult> {
   const input = url.startsWith('file://') ? url.slice('file://'.length) : url;
   const path = `${platform.fs.cachePath}/thumb_${Date.now()}_${Math.random().toString(36).slice(2)}.jpg`;
-  return new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     execFile(
       FFMPEG,
       ['-hide_banner', '-nostdin', '-y', '-ss', String(timeStamp / 1000), '-i', input, '-frames:v', '1', path],
-      error => (error ? reject(error) : resolve({path: `file://${path}`, width: 0, height: 0})),
+      error => (error ? reject(error) : resolve()),
     );
   });
+  // The still's own size, as the phone's thumbnail service reports it.
+  const {width = 0, height = 0} = await sharp(path).metadata();
+  return {path: `file://${path}`, width, height};
 }
 
 export const nodeVideoPlayer = {VideoPlayer: NodeVideoPlayer, createThumbnail} satisfies VideoPlayerService;
