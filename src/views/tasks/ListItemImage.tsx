@@ -16,7 +16,7 @@ import {ListItem} from './ListItem';
 import type {TaskRowProps} from './OlderTaskRow';
 import {TASK_ROUTES, openTaskRoute} from './openTaskRoute';
 import {taskMedia} from './state/taskMedia';
-import {useLocalImageUri} from '@views/components/sketch/useLocalImageUri';
+import {useShownUri} from '@views/components/useShownUri';
 import {NA_OPACITY} from './taskRowConstants';
 
 export interface ListItemImageProps extends TaskRowProps {
@@ -113,7 +113,7 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
 
   const stored = useMemo(() => photoSource(data.value), [data.value]);
   // A local file is shown through the address the file system gives for it.
-  const shown = useLocalImageUri(stored?.uri);
+  const shown = useShownUri(stored?.uri);
   const source = shown ? {uri: shown} : undefined;
 
   return (

@@ -4,7 +4,7 @@ import React, {useMemo, useState} from 'react';
 import {Image, ImageBackground, type ImageProps, type ImageLoadEventData, type NativeSyntheticEvent} from 'react-native';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 import {chooseMediaSource} from '../state/signedMedia';
-import {useShownUri} from './useShownUri';
+import {useShownUri} from '@views/components/useShownUri';
 
 export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
   url: string;

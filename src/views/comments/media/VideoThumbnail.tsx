@@ -6,7 +6,7 @@ import {IS_TABLET} from '@app/constants';
 import {colors} from '@app/theme';
 import {platform} from '@platform';
 import type {VideoPlayerProps} from '@platform/videoPlayer/types';
-import {useShownUri} from './useShownUri';
+import {useShownUri} from '@views/components/useShownUri';
 import {VideoModal} from './VideoModal';
 
 export interface VideoThumbnailProps extends Omit<VideoPlayerProps, 'source'> {

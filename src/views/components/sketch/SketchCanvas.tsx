@@ -6,7 +6,7 @@ import {Image as SvgImage} from 'react-native-svg';
 import {platform} from '@platform';
 import type {SketchStroke} from '@platform/imageTools/types';
 import {StrokeLayer} from './StrokeLayer';
-import {useLocalImageUri} from './useLocalImageUri';
+import {useShownUri} from '../useShownUri';
 
 export interface SketchSaveOptions {
   folder: string;
@@ -42,7 +42,7 @@ export const SketchCanvas = forwardRef<SketchCanvasHandle, SketchCanvasProps>(fu
   const size = useRef({width: 0, height: 0});
   const props = useRef({strokeColor, strokeWidth, onStrokeEnd, onSketchSaved, localSourceImage});
   props.current = {strokeColor, strokeWidth, onStrokeEnd, onSketchSaved, localSourceImage};
-  const displayUri = useLocalImageUri(localSourceImage);
+  const displayUri = useShownUri(localSourceImage);
 
   const setAll = useCallback((next: SketchStroke[]) => {
     strokesRef.current = next;

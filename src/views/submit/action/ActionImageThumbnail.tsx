@@ -4,7 +4,7 @@ import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
 import {IS_IOS, IS_TABLET} from '@app/constants';
 import {colors} from '@app/theme';
 import {getImageFullPath} from '@app/utils';
-import {useLocalImageUri} from '@views/components/sketch/useLocalImageUri';
+import {useShownUri} from '@views/components/useShownUri';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 
 export interface ActionImageThumbnailProps {
@@ -63,7 +63,7 @@ export function ActionImageThumbnail({actionImageUri, auditId, imageUUID, onRemo
     return signedList.find(entry => entry && typeof entry[key] === 'string')?.[key];
   }, [signedList, imageUUID]);
   // The loadable local path of the stored photo (a display address where files are not URLs).
-  const localUri = useLocalImageUri(useMemo(() => loadablePath(actionImageUri), [actionImageUri]));
+  const localUri = useShownUri(useMemo(() => loadablePath(actionImageUri), [actionImageUri]));
   const [size, setSize] = useState(FIRST_SIZE);
   const hasSource = Boolean(signedUrl || actionImageUri);
   const source = signedUrl ?? localUri ?? undefined;
