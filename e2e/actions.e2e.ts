@@ -3,7 +3,7 @@
 // reminder, and the saved action is listed on the submit screen.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {openCategory, SCREEN_SIZES, signIn, taskRow, WAIT, type ScreenSize} from './auditSteps';
+import {openCategory, SCREEN_SIZES, shootIntoSketch, signIn, taskRow, WAIT, type ScreenSize} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const ACTION_TASK = 3102;
@@ -11,11 +11,7 @@ const ACTION_TEXT = 'Reset the alarm panel and retrain the opener';
 
 async function takePhoto(page: Page): Promise<void> {
   await page.getByLabel('action_camera').click();
-  await page.getByTestId('camera-view').waitFor(WAIT);
-  await page.waitForFunction(() => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth);
-  await page.getByTestId('camera-shutter').click();
-  await page.getByTestId('view-sketch').waitFor(WAIT);
-  await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+  await shootIntoSketch(page);
   await page.getByTestId('sketch-attach').click();
   await page.getByTestId('view-sketch').waitFor({state: 'detached', ...WAIT});
   await page.getByTestId('action-image-thumbnail').first().waitFor(WAIT);

@@ -47,6 +47,20 @@ export async function openCategory(
   await page.getByTestId('category-screen').waitFor(WAIT);
 }
 
+/**
+ * Takes a picture with the camera view open (Chromium's fake device shows its test pattern) and
+ * waits for it in the sketch view.
+ */
+export async function shootIntoSketch(page: Page): Promise<void> {
+  await page.getByTestId('camera-view').waitFor(WAIT);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth,
+  );
+  await page.getByTestId('camera-shutter').click();
+  await page.getByTestId('view-sketch').waitFor(WAIT);
+  await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+}
+
 /** The row of a task on the category screen. */
 export function taskRow(page: Page, taskId: number): Locator {
   return page.getByLabel(`task_${taskId}`, {exact: true});

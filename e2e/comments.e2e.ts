@@ -2,7 +2,7 @@
 // camera through the annotation screen, and a short video from the fake camera, compressed in the
 // browser; all four are still there after a reload.
 import type {Page} from 'playwright-core';
-import {openCategory, SCREEN_SIZES, signIn, swipeRowOpen, WAIT, type ScreenSize} from './auditSteps';
+import {openCategory, SCREEN_SIZES, shootIntoSketch, signIn, swipeRowOpen, WAIT, type ScreenSize} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
 // A task of the demo checklist with canned comments.
@@ -58,11 +58,7 @@ function journey(size: ScreenSize): E2ETest {
       await page.getByLabel(`comment ${canned}`, {exact: true}).waitFor(WAIT);
 
       await page.getByTestId('taskcomment-camera').click();
-      await page.getByTestId('camera-view').waitFor(WAIT);
-      await page.waitForFunction(() => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth);
-      await page.getByTestId('camera-shutter').click();
-      await page.getByTestId('view-sketch').waitFor(WAIT);
-      await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+      await shootIntoSketch(page);
       await page.getByTestId('sketch-attach').click();
       await page.locator('[data-testid^="comment-image-"]').first().waitFor(WAIT);
 

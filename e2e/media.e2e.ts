@@ -2,7 +2,7 @@
 // and the photo still on the task after a reload.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {openCategory, SCREEN_SIZES, signIn, taskRow, WAIT, type ScreenSize} from './auditSteps';
+import {openCategory, SCREEN_SIZES, shootIntoSketch, signIn, taskRow, WAIT, type ScreenSize} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const PHOTO_TASK = 3104;
@@ -31,13 +31,7 @@ function journey(size: ScreenSize): E2ETest {
       await openCategory(page, 0, {start: true});
       await taskRow(page, PHOTO_TASK).getByLabel(`task_image_${PHOTO_TASK}`).click();
 
-      // The camera view of the browser: Chromium's fake device shows its test pattern.
-      await page.getByTestId('camera-view').waitFor(WAIT);
-      await page.waitForFunction(() => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth);
-      await page.getByTestId('camera-shutter').click();
-
-      await page.getByTestId('view-sketch').waitFor(WAIT);
-      await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+      await shootIntoSketch(page);
       await page.getByTestId('sketch-colour-1').click();
       await page.waitForTimeout(500); // the swatch's growth and the photo's switch cover
       await drawAcross(page);

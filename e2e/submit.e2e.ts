@@ -2,6 +2,7 @@
 // photo comment and a corrective action, sign, submit, find the submission stored by the server and the audit gone from the device.
 import assert from 'node:assert/strict';
 import type {Locator, Page} from 'playwright-core';
+import {shootIntoSketch} from './auditSteps';
 import {logInThroughSignOnPage, WAIT} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
@@ -50,24 +51,12 @@ async function answerFirstCategory(page: Page): Promise<void> {
   await page.getByRole('button', {name: 'OK'}).click();
   await task(page, 3103).getByText('2024-04-07', {exact: true}).waitFor(WAIT);
   await task(page, 3104).getByLabel('task_image_3104').click();
-  await page.getByTestId('camera-view').waitFor(WAIT);
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth,
-  );
-  await page.getByTestId('camera-shutter').click();
-  await page.getByTestId('view-sketch').waitFor(WAIT);
-  await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+  await shootIntoSketch(page);
   await page.getByTestId('sketch-attach').click();
   await task(page, 3104).getByLabel('task_image_photo_3104').waitFor(WAIT);
   // A photo comment on the freezer task, through its camera icon.
   await task(page, 3105).getByLabel('icon_button_camera').click();
-  await page.getByTestId('camera-view').waitFor(WAIT);
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="camera-view"] video') as HTMLVideoElement | null)?.videoWidth,
-  );
-  await page.getByTestId('camera-shutter').click();
-  await page.getByTestId('view-sketch').waitFor(WAIT);
-  await page.getByTestId('sketch-canvas').locator('image').waitFor(WAIT);
+  await shootIntoSketch(page);
   await page.getByTestId('sketch-attach').click();
   await task(page, 3105).getByLabel('icon_button_message-circle').waitFor(WAIT);
   await task(page, 3101).getByLabel('task_time').click();
