@@ -1,12 +1,12 @@
 // The audit engine at scale: each template shape runs in a process of its own, then the audit it
 // left behind is resumed in another fresh process, as after a restart of the app.
-import {spawn} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import type {TemplateShapeName} from '@devserver/generateTemplate';
 import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
-import {atMost, below, FIGURES_LINE, median, printFigures, type Figure, type Goal} from './figures';
+import {runFigureProcess} from './figureProcess';
+import {atMost, below, median, printFigures, type Figure, type Goal} from './figures';
 import type {BenchStage} from './stage';
 
 interface ShapeGoals {
@@ -18,6 +18,8 @@ interface ShapeGoals {
   wholeRoad: Goal;
 }
 
+// The engine process measures the heap of the built audit, between forced collections.
+const NODE_OPTIONS = ['--expose-gc'];
 const RULE_SIDE_GOAL = atMost(0.05);
 const RULE_SIDE_GROWTH_GOAL = below(1.2);
 
@@ -70,31 +72,6 @@ const SHAPES: readonly {
   },
 ];
 
-/** Runs a bench process and gives the figures it printed. */
-function runProcess(script: string, args: readonly string[]): Promise<Figure[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--expose-gc', '--import', 'tsx', join(__dirname, script), ...args],
-      {stdio: ['ignore', 'pipe', 'inherit']},
-    );
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', chunk => {
-      out += chunk;
-    });
-    child.on('error', reject);
-    child.on('close', code => {
-      const line = out.split('\n').find(each => each.startsWith(FIGURES_LINE));
-      if (code !== 0 || !line) {
-        reject(new Error(`${script} ${args.join(' ')} ended with ${code}:\n${out}`));
-        return;
-      }
-      resolve(JSON.parse(line.slice(FIGURES_LINE.length)) as Figure[]);
-    });
-  });
-}
-
 function valueOf(figures: readonly Figure[], label: string): number {
   const found = figures.find(figure => figure.label === label);
   if (!found) {
@@ -106,7 +83,7 @@ function valueOf(figures: readonly Figure[], label: string): number {
 async function measureShape(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), `orbelune-bench-${shape.name}-`));
   try {
-    const engine = await runProcess('engineProcess.ts', [shape.name, folder]);
+    const engine = await runFigureProcess('engineProcess.ts', [shape.name, folder], NODE_OPTIONS);
     const got = (label: string) => valueOf(engine, label);
     const {goals} = shape;
     const figures: Figure[] = [
@@ -144,7 +121,7 @@ async function measureShape(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
       },
     ];
     if (shape.resume) {
-      const resume = await runProcess('resumeProcess.ts', [
+      const resume = await runFigureProcess('resumeProcess.ts', [
         folder,
         String(BENCH_REST_ID),
         String(BENCH_AUDIT_ID),

@@ -18,7 +18,8 @@ import {
 } from '@test/fixtures/auditStores';
 import type {AuditObject, SectionObject, TaskObject} from '@audit/types';
 import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
-import {FIGURES_LINE, median, timeMedian, type Figure} from './figures';
+import {runAsFigureProcess, sendFigures} from './figureProcess';
+import {median, timeMedian, type Figure} from './figures';
 
 const MB = 1024 * 1024;
 
@@ -160,14 +161,8 @@ async function main(): Promise<void> {
   const stores = loadAuditStores();
   await new VersionUpdater(stores.queryService).initialize();
   const figures = await measure(shape, stores);
-  process.stdout.write(`${FIGURES_LINE}${JSON.stringify(figures)}\n`);
+  sendFigures(figures);
   await stores.queryService.getDatabase()?.close();
 }
 
-main().then(
-  () => process.exit(0),
-  error => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runAsFigureProcess(main);

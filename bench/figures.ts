@@ -13,9 +13,6 @@ export interface Figure {
   goal?: Goal;
 }
 
-/** The line a child process prints its figures on. */
-export const FIGURES_LINE = 'BENCH-FIGURES ';
-
 export function below(value: number): Goal {
   return {op: '<', value};
 }

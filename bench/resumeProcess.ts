@@ -5,7 +5,8 @@ import {nodeSqlite} from '@platform/sqlite/node';
 import {VersionUpdater} from '@database/VersionUpdater';
 import {readStoredAudit} from '@audit/readStoredAudit';
 import {loadAuditStores, type AuditStores} from '@test/fixtures/auditStores';
-import {FIGURES_LINE, timeMedian, type Figure} from './figures';
+import {runAsFigureProcess, sendFigures} from './figureProcess';
+import {timeMedian, type Figure} from './figures';
 
 async function resume(stores: AuditStores, restId: number, auditId: number): Promise<number> {
   const {StoreAuditSummary, StoreAudit} = stores;
@@ -51,14 +52,8 @@ async function main(): Promise<void> {
       unit: 'ms',
     },
   ];
-  process.stdout.write(`${FIGURES_LINE}${JSON.stringify(figures)}\n`);
+  sendFigures(figures);
   await stores.queryService.getDatabase()?.close();
 }
 
-main().then(
-  () => process.exit(0),
-  error => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runAsFigureProcess(main);

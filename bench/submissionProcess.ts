@@ -6,7 +6,8 @@ Object.assign(process.env, localServersBuildEnvironment());
 import './setup';
 import {startSignedInServers} from '@test/fixtures/auditServerSession';
 import type {AuditObject, SymbolValue, TaskObject} from '@audit/types';
-import {below, atMost, FIGURES_LINE, timeMedian, type Figure} from './figures';
+import {runAsFigureProcess, sendFigures} from './figureProcess';
+import {below, atMost, timeMedian, type Figure} from './figures';
 
 const TASKS = 2000;
 const UPLOADS = 60;
@@ -143,16 +144,10 @@ async function runSubmissionStage(): Promise<void> {
     if (progress.length !== UPLOADS || progress[progress.length - 1] !== UPLOADS) {
       throw new Error(`Progress ended at ${progress[progress.length - 1]} after ${progress.length} reports`);
     }
-    process.stdout.write(`${FIGURES_LINE}${JSON.stringify(figures)}\n`);
+    sendFigures(figures);
   } finally {
     await servers.close();
   }
 }
 
-runSubmissionStage().then(
-  () => process.exit(0),
-  error => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runAsFigureProcess(runSubmissionStage);
