@@ -3,6 +3,7 @@ import React from 'react';
 import {Provider} from 'react-redux';
 import {render, screen, waitFor} from '@testing-library/react-native';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {failedTaskRow} from '@test/fixtures/failedTaskRow';
 import {queryService} from '@database/queryService';
 import {createRootStore} from '@app/store/rootStore';
 import {MemoryKeyValueStorage} from '@platform/storage/sim';
@@ -110,28 +111,15 @@ describe('the failed-task screen', () => {
     const store = await restoredStore();
     store.dispatch(
       taskActions.setFailedTasks([
-        {
+        failedTaskRow({
           restId: REST_ID,
           auditId: 1,
-          auditListId: 1,
           auditListName: 'Old',
-          sectionId: 10,
           sectionName: 'Old section',
           taskId: 1,
           taskName: 'Old task',
-          input: 'NO',
-          score: 0,
           critical: 0,
-          status: 'Fail',
-          inputType: '{"type":"boolean"}',
-          extraData: '{"visible":1}',
-          tcId: null,
-          data: null,
-          type: null,
-          entryTime: null,
-          uploaded: null,
-          uuid: null,
-        },
+        }),
       ]),
     );
     show(2, store);
