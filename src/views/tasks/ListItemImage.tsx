@@ -6,7 +6,6 @@ import {IconFeather} from '@components/atoms/IconFeather';
 import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
 import {create} from '@components/styles/create';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
-import {t} from '@app/i18n';
 import {colors, layout} from '@app/theme';
 import {generateUUID} from '@app/utils/values';
 import {getImageFullPath} from '@app/utils/paths';
@@ -14,7 +13,7 @@ import {StoreAuditSummary} from '@audit/StoreAuditSummary';
 import {StoreTaskList} from '@audit/StoreTaskList';
 import {ListItem} from './ListItem';
 import type {TaskRowProps} from './OlderTaskRow';
-import {TASK_ROUTES, openTaskRoute} from './openTaskRoute';
+import {openAnnotation} from './openTaskRoute';
 import {taskMedia} from './state/taskMedia';
 import {useShownUri} from '@views/components/useShownUri';
 import {NA_OPACITY} from './taskRowConstants';
@@ -74,28 +73,23 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
     if (!Array.isArray(imagePaths) || imagePaths.length === 0) {
       return;
     }
-    openTaskRoute(toRoute, TASK_ROUTES.ANNOTATION, {
-      name: t('image-annotation'),
-      hideNavigationBar: true,
-      safeareacolor: '#fff',
-      data: {
-        images: imagePaths,
-        totalImagesLimit: 1,
-        taskData: {
-          restId: StoreAuditSummary.getSelectedRestId(),
-          auditId: StoreAuditSummary.getSelectedAuditId(),
-          sectionId,
-          taskId: data.taskId,
-        },
-        onConfirm: (saved: string[]) => {
-          if (saved.length > 0) {
-            StoreTaskList.setValue(data.taskId, sectionId, {
-              value: saved[0]!,
-              uuid: generateUUID(),
-              isUploaded: false,
-            });
-          }
-        },
+    openAnnotation(toRoute, {
+      images: imagePaths,
+      totalImagesLimit: 1,
+      taskData: {
+        restId: StoreAuditSummary.getSelectedRestId(),
+        auditId: StoreAuditSummary.getSelectedAuditId(),
+        sectionId,
+        taskId: data.taskId,
+      },
+      onConfirm: saved => {
+        if (saved.length > 0) {
+          StoreTaskList.setValue(data.taskId, sectionId, {
+            value: saved[0]!,
+            uuid: generateUUID(),
+            isUploaded: false,
+          });
+        }
       },
     });
   };

@@ -12,7 +12,7 @@ import {StoreAuditSummary} from '@audit/StoreAuditSummary';
 import {StoreTaskList} from '@audit/StoreTaskList';
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import {StoreCommonInfo} from '@server/user/StoreCommonInfo';
-import {TASK_ROUTES, openTaskRoute} from './openTaskRoute';
+import {TASK_ROUTES, openAnnotation, openTaskRoute} from './openTaskRoute';
 import {insertPhotoComments} from './state/photoComments';
 import {taskMedia} from './state/taskMedia';
 import {isActionEnforced} from './state/taskRowState';
@@ -167,15 +167,10 @@ export function TaskActionsRow({
       auditId,
       userData,
     });
-    openTaskRoute(toRoute, TASK_ROUTES.ANNOTATION, {
-      name: t('image-annotation'),
-      hideNavigationBar: true,
-      safeareacolor: '#fff',
-      data: {
-        images: imagePaths,
-        taskData: {restId, auditId, sectionId, taskId},
-        onConfirm: (saved: string[]) => storePhotoComments(saved, sectionId, taskId),
-      },
+    openAnnotation(toRoute, {
+      images: imagePaths,
+      taskData: {restId, auditId, sectionId, taskId},
+      onConfirm: saved => storePhotoComments(saved, sectionId, taskId),
     });
   };
 

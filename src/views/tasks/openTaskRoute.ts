@@ -35,3 +35,21 @@ export function openRepeatOffences(row: TaskListTaskRow, toRoute: (route: Route)
     safeareacolor: '#fff',
   });
 }
+
+export interface AnnotationData {
+  images: string[];
+  /** At most this many photos are kept; without it, all of them. */
+  totalImagesLimit?: number;
+  taskData: {restId: number | null; auditId: number | null; sectionId: number; taskId: number};
+  onConfirm: (saved: string[]) => void;
+}
+
+/** The annotation screen for photos of a task, full screen on white. */
+export function openAnnotation(toRoute: (route: Route) => void, data: AnnotationData): void {
+  openTaskRoute(toRoute, TASK_ROUTES.ANNOTATION, {
+    name: t('image-annotation'),
+    hideNavigationBar: true,
+    safeareacolor: '#fff',
+    data,
+  });
+}
