@@ -143,14 +143,14 @@ export function TaskListComponent({
         <View style={styles.column2}>
           {section.score !== null ? (
             <>
-              <ScaledText style={styles.number}>{`${Math.floor(section.score + 0.5)}%`}</ScaledText>
-              <ScaledText style={styles.caption}>{t('score')}</ScaledText>
+              <ScaledText style={styles.figure}>{`${Math.floor(section.score + 0.5)}%`}</ScaledText>
+              <ScaledText style={styles.figure}>{t('score')}</ScaledText>
             </>
           ) : null}
         </View>
         <View style={styles.column2}>
-          <ScaledText style={styles.number}>{`${section.points}/${section.maxpoints}`}</ScaledText>
-          <ScaledText style={styles.caption}>{capitalize(t('points'))}</ScaledText>
+          <ScaledText style={styles.figure}>{`${section.points}/${section.maxpoints}`}</ScaledText>
+          <ScaledText style={styles.figure}>{capitalize(t('points'))}</ScaledText>
         </View>
         <View style={[styles.column2, styles.naColumn]}>
           <Pressable
@@ -224,13 +224,8 @@ const styles = create({
     fontSize: layout.deviceWidth * 0.04,
     tablet: {fontSize: 20},
   },
-  number: {
-    fontFamily: 'HelveticaNeue-Light',
-    color: TEXT_DARK,
-    fontSize: layout.deviceWidth * 0.035,
-    tablet: {fontSize: 20},
-  },
-  caption: {
+  // The figure and its caption under it are set alike.
+  figure: {
     fontFamily: 'HelveticaNeue-Light',
     color: TEXT_DARK,
     fontSize: layout.deviceWidth * 0.035,
