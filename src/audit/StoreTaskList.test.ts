@@ -7,9 +7,10 @@ import {
   startAuditFromTemplate,
 } from '@test/fixtures/auditStores';
 import type {StoreAction} from '@app/dispatcher/AppDispatcher';
-import {isSymbolValue} from './rules/SymbolValue';
 import {StoreAuditClass} from './StoreAudit';
 import type {AuditObject, SectionObject, TaskObject} from './types';
+import {seededRandom} from '@test/fixtures/seededRandom';
+import {treeCells} from '@test/fixtures/treeCells';
 
 const stores = loadAuditStores();
 const {AppDispatcher, StoreAudit, StoreTaskList} = stores;
@@ -385,17 +386,6 @@ describe('the rows', () => {
 });
 
 describe('random templates and answers: the kept results equal a fresh pass', () => {
-  // A small deterministic generator, so a failing case can be replayed from its seed.
-  function random(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
 
   // Scores whose sums are not exact in binary: a total kept by adding and taking out changes
   // would drift from a fresh sum.
@@ -470,25 +460,7 @@ describe('random templates and answers: the kept results equal a fresh pass', ()
 
   /** Every cell of the tree by its place. */
   function cells(audit: AuditObject): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    const take = (path: string, object: object) => {
-      for (const [name, member] of Object.entries(object)) {
-        if (isSymbolValue(member)) {
-          out[`${path}.${name}`] = {type: member.type, data: member.data};
-        }
-      }
-    };
-    take('audit', audit);
-    for (const category of audit.categories) {
-      take(`c${category.categoryId}`, category);
-      for (const section of category.sections) {
-        take(`s${section.sectionId}`, section);
-        for (const task of section.tasks) {
-          take(`t${task.taskId}`, task);
-        }
-      }
-    }
-    return out;
+    return Object.fromEntries(treeCells(audit));
   }
 
   const fresh = new StoreAuditClass();
@@ -500,7 +472,7 @@ describe('random templates and answers: the kept results equal a fresh pass', ()
   }
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('seed %i', async seed => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     StoreTaskList.finalize();
     await startAuditFromTemplate(stores, REST_ID, randomTemplate(next, 500 + seed));
     const audit = tree().audit;

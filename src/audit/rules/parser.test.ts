@@ -2,6 +2,7 @@ import {TOPRULE_AUDIT, TOPRULE_CAT, TOPRULE_SEC, TOPRULE_TASK} from '../rulesStr
 import {MAX_NESTING, MAX_TREE_DEPTH, parse} from './parser';
 import type {RuleNode, RuleProgram} from './RuleNode';
 import {RuleSyntaxError} from './RuleSyntaxError';
+import {seededRandom} from '@test/fixtures/seededRandom';
 
 const sym = (data: string) => ({type: 'symbol', data});
 
@@ -327,17 +328,6 @@ describe('parse: unreadable texts throw', () => {
 });
 
 describe('parse: fuzzing', () => {
-  // A small deterministic generator, so a failure can be replayed.
-  function random(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
 
   const SEEDS = [
     TOPRULE_AUDIT,
@@ -446,7 +436,7 @@ describe('parse: fuzzing', () => {
   }
 
   it('only ever gives a program or throws its own error, quickly, on thousands of texts', () => {
-    const next = random(20240605);
+    const next = seededRandom(20240605);
     const outcomes = {program: 0, error: 0};
     const started = performance.now();
     for (let i = 0; i < 6000; i++) {
