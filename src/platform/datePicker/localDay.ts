@@ -1,17 +1,34 @@
-// A picked day travels as a local Date; an <input type="date"> speaks "YYYY-MM-DD".
+// Calendar days. A "YYYY-MM-DD" text names a day, not an instant: it is read and written in local
+// time so that it names the same day in every time zone (and is what an <input type="date"> speaks).
 
-export function dayText(date: Date): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Local midnight of a "YYYY-MM-DD" day, or null for anything else. */
-export function dayFromText(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+/** Local midnight of the day the text names, or null when it is no "YYYY-MM-DD" day. */
+export function parseLocalDay(text: unknown): Date | null {
+  if (typeof text !== 'string') {
+    return null;
+  }
+  const match = DAY_TEXT.exec(text.trim());
   if (!match) {
     return null;
   }
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  date.setFullYear(Number(match[1]));
-  return Number.isNaN(date.getTime()) ? null : date;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const date = new Date(year, month - 1, day);
+  // Years below 100 would otherwise be taken as 19xx.
+  date.setFullYear(year);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  return date;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** The local calendar day of the date as "YYYY-MM-DD". */
+export function formatLocalDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }

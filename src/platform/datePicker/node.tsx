@@ -1,6 +1,6 @@
 import React from 'react';
 import {Text, View, type ViewProps} from 'react-native';
-import {dayText} from './localDay';
+import {formatLocalDay} from './localDay';
 import type {DatePickerEvent, DatePickerProps, DatePickerService} from './types';
 
 type SimHostProps = ViewProps & {onChange: (event: DatePickerEvent, date?: Date) => void};
@@ -17,7 +17,7 @@ function SimDatePicker({value, display, testID, onChange}: DatePickerProps) {
   };
   return (
     <View {...host}>
-      <Text>{dayText(value)}</Text>
+      <Text>{formatLocalDay(value)}</Text>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React, {useState, type CSSProperties} from 'react';
 import {Modal} from 'react-native';
-import {dayFromText, dayText} from './localDay';
+import {parseLocalDay, formatLocalDay} from './localDay';
 import type {DatePickerProps, DatePickerService} from './types';
 
 const overlay: CSSProperties = {
@@ -35,10 +35,10 @@ const button: CSSProperties = {
 
 // The phone's calendar dialog: picks a day, or is dismissed.
 function CalendarDialog({value, locale, testID, onChange}: DatePickerProps) {
-  const [picked, setPicked] = useState(() => dayText(value));
+  const [picked, setPicked] = useState(() => formatLocalDay(value));
   const dismiss = () => onChange({type: 'dismissed'});
   const confirm = () => {
-    const day = dayFromText(picked);
+    const day = parseLocalDay(picked);
     if (day) {
       onChange({type: 'set'}, day);
     } else {
@@ -82,9 +82,9 @@ function InlineCalendar({value, locale, testID, onChange}: DatePickerProps) {
       data-testid={testID}
       aria-label={testID}
       style={{...input, margin: 16}}
-      value={dayText(value)}
+      value={formatLocalDay(value)}
       onChange={event => {
-        const day = dayFromText(event.target.value);
+        const day = parseLocalDay(event.target.value);
         if (day) {
           onChange({type: 'set'}, day);
         }

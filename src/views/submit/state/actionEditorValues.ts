@@ -5,7 +5,7 @@ import {parseJson} from '@app/utils';
 import type {SqliteRow} from '@platform/sqlite/types';
 import type {TempTaskAction} from '@audit/tempTaskActions';
 import type {UserData} from '@server/user/StoreCommonInfo';
-import {formatLocalDay, parseLocalDay} from '@views/tasks/state/localDate';
+import {formatLocalDay, parseLocalDay} from '@platform/datePicker/localDay';
 
 export const ACTION_IMAGES_LIMIT = 5;
 export const DRAFT_TEXT_DELAY_MS = 800;

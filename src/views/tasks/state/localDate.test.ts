@@ -1,6 +1,6 @@
 import {execFileSync} from 'node:child_process';
 import {join} from 'node:path';
-import {formatLocalDay, parseLocalDay} from './localDate';
+import {formatLocalDay, parseLocalDay} from '@platform/datePicker/localDay';
 
 const ZONES = [
   'UTC',
@@ -16,7 +16,8 @@ const DAYS = ['2024-04-07', '2024-03-15', '2024-09-08', '2023-12-31', '2024-02-2
 function inZone(zone: string) {
   const root = join(__dirname, '../../../..');
   const script = `
-    import {formatLocalDay, parseLocalDay, pickerOpeningDay} from './src/views/tasks/state/localDate.ts';
+    import {formatLocalDay, parseLocalDay} from './src/platform/datePicker/localDay.ts';
+    import {pickerOpeningDay} from './src/views/tasks/state/localDate.ts';
     const days = ${JSON.stringify(DAYS)};
     const opened = days.map(text => {
       const day = parseLocalDay(text);
