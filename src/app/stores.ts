@@ -62,5 +62,6 @@ setCommitAuditModel({
     StoreAudit.setContext('assessment');
     astwalker.execute(program);
   },
+  cellsReplaced: object => StoreAudit.cellsChanged(object),
 });
 installCommitRoutines({uploadData, mergeCommit, deleteCommitTask});

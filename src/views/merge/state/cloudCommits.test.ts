@@ -3,6 +3,7 @@ import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditSe
 import {loadAuditStores, settleDatabase, startAuditFromTemplate, waitUntil, type AuditStores} from '@test/fixtures/auditStores';
 import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {treeCells} from '@test/fixtures/treeCells';
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodeNetInfo} from '@platform/netInfo/node';
@@ -232,6 +233,26 @@ describe('merge', () => {
     const stored = await stores.queryService.query('SELECT * FROM Tasks WHERE auditId = ? AND restId = ? AND taskId = ?', [AUDIT_ID, REST_ID, 7101]);
     expect(JSON.stringify(stored)).toContain('5');
     expect(slice.getImageList(AUDIT_ID, rootStore.getState())).toBeUndefined();
+  });
+
+  it('keeps the sums over merged sections and categories true for the answers after it', async () => {
+    task(7101).score.data = 5;
+    stores.StoreAudit._executeTaskOnwards();
+    const published = await run(progressCallback => actions.uploadToStore({name: 'phone', restId: REST_ID, progressCallback}));
+    expect(published.at(-1)!.status).toBe('success');
+    await freshAudit();
+    await readCommits();
+    // An answer before the merge has the sums kept from then on.
+    stores.StoreTaskList.initialize(71);
+    stores.StoreTaskList.setValue(7111, 711, {value: 'YES'});
+    const merged = await run(progressCallback => actions.mergeCommits({mapping: {'71': 'phone'}, restId: REST_ID, progressCallback}));
+    expect(merged.at(-1)!.status).toBe('success');
+    stores.StoreTaskList.initialize(71);
+    stores.StoreTaskList.setValue(7111, 711, {value: 'NO'});
+    const kept = Object.fromEntries(treeCells(audit()));
+    stores.StoreAudit._executeTaskOnwards();
+    expect(kept).toEqual(Object.fromEntries(treeCells(audit())));
+    expect(kept['s710.points']).toMatchObject({data: expect.stringMatching(/^5(\.0+)?$/)});
   });
 
   it('ends with "error" before any row is touched when the commit lacks a chosen category', async () => {

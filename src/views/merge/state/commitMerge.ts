@@ -157,7 +157,8 @@ function findById(items: unknown, idName: string, id: unknown): Members | undefi
 export async function mergeCommit({mapping, restId, progressCallback}: MergeCommitsPayload): Promise<void> {
   const report = (progress: number) => progressCallback({status: 'processing', progress});
   try {
-    const audit: AuditObject | undefined = commitAuditModel().getData()?.[0];
+    const model = commitAuditModel();
+    const audit: AuditObject | undefined = model.getData()?.[0];
     if (!audit) {
       throw new Error('No audit is open');
     }
@@ -175,12 +176,14 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
         throw new Error(`The commit lacks category ${category.categoryId}`);
       }
       replaceValues(category, commitCategory, false, ['sections', 'categoryId', 'type', ...LOCAL_ONLY]);
+      model.cellsReplaced(category);
       for (const section of category.sections) {
         const commitSection = findById(commitCategory.sections, 'sectionId', section.sectionId);
         if (!commitSection) {
           continue;
         }
         replaceValues(section, commitSection, false, ['tasks', 'sectionId', 'type', ...LOCAL_ONLY]);
+        model.cellsReplaced(section);
         for (const task of section.tasks) {
           const commitTask = findById(commitSection.tasks, 'taskId', task.taskId);
           if (!commitTask) {
@@ -188,6 +191,7 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
           }
           const skip = ['taskId', 'comments', 'actions', 'actionImages', 'type', 'sectionId', 'categoryId', ...LOCAL_ONLY];
           replaceValues(task, commitTask, true, skip);
+          model.cellsReplaced(task);
           merged.push({
             taskId: task.taskId,
             comments: list(commitTask.comments),
@@ -218,7 +222,7 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
     report(80);
     report(85);
     report(90);
-    commitAuditModel().executeAuditProgram(audit.ast);
+    model.executeAuditProgram(audit.ast);
     AppDispatcher.dispatch({actionType: ActionTypes.TL_REFRESH});
     progressCallback({status: 'success', progress: 100});
   } catch (error) {
