@@ -1,3 +1,4 @@
+import {base64ToBytes as bytesOfBase64, bytesToBase64 as base64OfBytes} from '../base64';
 import type {
   BleAdapterState,
   BleCentral,
@@ -71,16 +72,13 @@ export interface PeripheralSpec {
   celsius?: number;
 }
 
+/** Base64 of byte values (each taken modulo 256), as characteristics carry them. */
 export function bytesToBase64(bytes: ArrayLike<number>): string {
-  let binary = '';
-  for (let index = 0; index < bytes.length; index++) {
-    binary += String.fromCharCode(bytes[index] & 0xff);
-  }
-  return btoa(binary);
+  return base64OfBytes(Uint8Array.from(bytes));
 }
 
 export function base64ToBytes(value: string): number[] {
-  return Array.from(atob(value), char => char.charCodeAt(0));
+  return Array.from(bytesOfBase64(value));
 }
 
 function float32Bytes(value: number): number[] {
