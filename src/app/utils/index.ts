@@ -22,5 +22,6 @@ export {
   getImageFullPath,
   getContainerPath,
   isInsideAppFolders,
+  withoutFileScheme,
   UnsafePathError,
 } from './paths';

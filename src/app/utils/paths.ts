@@ -48,7 +48,8 @@ export function isInsideAppFolders(absolutePath: string): boolean {
 
 const FILE_SCHEME = 'file://';
 
-function withoutFileScheme(path: string): string {
+/** A loadable path as the file system takes it: without "file://". */
+export function withoutFileScheme(path: string): string {
   return path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
 }
 

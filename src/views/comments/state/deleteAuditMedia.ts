@@ -1,16 +1,11 @@
 // Deleting stored media: one photo or video file, and an audit's folders of annotated photos and
 // compressed videos under the documents folder.
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
-import {getImageFullPath, hasText} from '@app/utils';
+import {getImageFullPath, hasText, withoutFileScheme} from '@app/utils';
 import {platform} from '@platform';
 
 export const ANNOTATED_IMAGES_FOLDER = 'qvAnnotated';
 export const COMPRESSED_VIDEOS_FOLDER = 'qvCompressedVideo';
-
-/** A file-system path from a stored location; the file service takes plain paths. */
-function plainPath(location: string): string {
-  return location.startsWith('file://') ? location.slice('file://'.length) : location;
-}
 
 /**
  * Deletes one stored media file. True when a file was deleted; false when the location is empty,
@@ -21,7 +16,7 @@ export async function deleteImage(storedLocation: unknown): Promise<boolean> {
     return false;
   }
   try {
-    const path = plainPath(getImageFullPath(storedLocation));
+    const path = withoutFileScheme(getImageFullPath(storedLocation));
     if (!(await platform.fs.exists(path))) {
       return false;
     }

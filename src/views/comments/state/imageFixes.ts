@@ -2,15 +2,14 @@
 import {IMAGE_RESIZE, IS_ANDROID} from '@app/constants';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {QVLogCircular} from '@app/diagnostics/QVLogCircular';
-import {getErrorInstance, hasText} from '@app/utils';
+import {getErrorInstance, hasText, withoutFileScheme} from '@app/utils';
 import {platform} from '@platform';
 import {deleteImage} from './deleteAuditMedia';
 
-const withoutScheme = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
 
 /** Only the app's own temporary copies (capture output, earlier steps) are deleted on the way. */
 function isTemporaryCopy(path: string): boolean {
-  const plain = withoutScheme(path);
+  const plain = withoutFileScheme(path);
   const cache = platform.fs.cachePath.replace(/\/+$/, '');
   return plain.startsWith(`${cache}/`) && !plain.split('/').includes('..');
 }
@@ -24,7 +23,7 @@ export async function rotateImageToCorrectOrientation(path: string): Promise<str
     }
     let orientation: number | undefined;
     try {
-      orientation = await platform.imageTools.readExifOrientation(withoutScheme(path));
+      orientation = await platform.imageTools.readExifOrientation(withoutFileScheme(path));
     } catch (failure) {
       QVBugCollector.notify(new Error('getImageExifOrientationFromUri rejection'), report => {
         report.addMetadata('debug-data', {msg: getErrorInstance(failure).message, uri: path});
@@ -52,7 +51,7 @@ export async function rotateImageToCorrectOrientation(path: string): Promise<str
 /** Deletes an app-owned temporary copy once what was made of it is stored; never rejects. */
 export function discardTemporaryCopy(path: string): void {
   if (isTemporaryCopy(path)) {
-    platform.fs.unlink(withoutScheme(path)).catch(() => undefined);
+    platform.fs.unlink(withoutFileScheme(path)).catch(() => undefined);
   }
 }
 
@@ -84,7 +83,7 @@ export const imageResizeHandler = Object.freeze({
         onlyScaleDown: true,
       });
       if (!keepOriginal && isTemporaryCopy(originalUri)) {
-        platform.fs.unlink(withoutScheme(originalUri)).catch(error =>
+        platform.fs.unlink(withoutFileScheme(originalUri)).catch(error =>
           QVBugCollector.notify(error, report => {
             report.context = 'Image unlink rejection';
             report.addMetadata('debug-data', {resizedImage: resized});
@@ -93,7 +92,7 @@ export const imageResizeHandler = Object.freeze({
       }
       return resized;
     } catch (error) {
-      const exists = (path: string) => platform.fs.exists(withoutScheme(path)).catch(() => false);
+      const exists = (path: string) => platform.fs.exists(withoutFileScheme(path)).catch(() => false);
       const [originalUriExists, uriToResizeExists] = await Promise.all([exists(originalUri), exists(uriToResize)]);
       QVBugCollector.notify(error, report => {
         report.context = 'resizeFromPath rejection, returning not resized image';
@@ -102,7 +101,7 @@ export const imageResizeHandler = Object.freeze({
       });
       let size: number | undefined;
       try {
-        size = (await platform.fs.stat(withoutScheme(originalUri))).size;
+        size = (await platform.fs.stat(withoutFileScheme(originalUri))).size;
       } catch {
         size = undefined;
       }

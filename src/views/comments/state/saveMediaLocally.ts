@@ -1,11 +1,10 @@
 // Storing finished photos and compressed videos in the audit's own media folders.
 import {IS_IOS} from '@app/constants';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
-import {generateUUID, getErrorInstance, getImageBasePath} from '@app/utils';
+import {generateUUID, getErrorInstance, getImageBasePath, withoutFileScheme} from '@app/utils';
 import {platform} from '@platform';
 import {ANNOTATED_IMAGES_FOLDER, COMPRESSED_VIDEOS_FOLDER, auditMediaFolder} from './deleteAuditMedia';
 
-const withoutScheme = (path: string) => (path.startsWith('file://') ? path.slice('file://'.length) : path);
 
 /** A file name that stays one plain name inside the folder, whatever the picker reported. */
 export function safeFileName(name: string | null | undefined): string {
@@ -61,7 +60,7 @@ export async function saveAnnotatedImageLocally(
   try {
     const folder = await makeAuditFolder(ANNOTATED_IMAGES_FOLDER, restId, auditId);
     const destination = `${folder}/${positiveId(sectionId, 'sectionId')}_${positiveId(taskId, 'taskId')}_${safeFileName(fileName)}`;
-    await platform.fs.moveFile(withoutScheme(imagePath), destination);
+    await platform.fs.moveFile(withoutFileScheme(imagePath), destination);
     return storedLocation(destination);
   } catch (error) {
     const failure = getErrorInstance(error);
@@ -82,7 +81,7 @@ export async function saveVideoLocally(
   videoPath: string,
 ): Promise<string> {
   const folder = await makeAuditFolder(COMPRESSED_VIDEOS_FOLDER, restId, auditId);
-  const plain = withoutScheme(videoPath);
+  const plain = withoutFileScheme(videoPath);
   const at = plain.lastIndexOf('video_');
   const name = safeFileName(at === -1 ? plain : plain.slice(at));
   const destination = `${folder}/${positiveId(sectionId, 'sectionId')}_${positiveId(taskId, 'taskId')}_${name}`;

@@ -1,4 +1,5 @@
 import {IS_ANDROID} from '@app/constants';
+import {withoutFileScheme} from '@app/utils';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {platform} from '@platform';
 import type {FileStat} from '@platform/fs/types';
@@ -6,9 +7,7 @@ import {API} from '@server/api/endpoints';
 import {COOKIE_MANAGER} from '@server/session/CookieManager';
 
 /** A loadable path as the file system takes it: without "file://". */
-export function fsPath(path: string): string {
-  return path.startsWith('file://') ? path.slice('file://'.length) : path;
-}
+export const fsPath = withoutFileScheme;
 
 /** File checks of the upload road and the stored image of a past comment. */
 export class QVFileMgrClass {
