@@ -6,9 +6,9 @@ import type {UtilsState} from '@views/history/state/utilsSlice';
 export const CloudMediaTypes = Object.freeze({Image: 1, Video: 2} as const);
 export type CloudMediaType = (typeof CloudMediaTypes)[keyof typeof CloudMediaTypes];
 
-/** The media key of a photo (uuid + ".jpg", also without a type) or a video (uuid + ".mp4"). */
-export function mediaKey(uuid: string, type: number = CloudMediaTypes.Image): string {
-  return `${uuid}${type === CloudMediaTypes.Image ? '.jpg' : '.mp4'}`;
+/** The media key of a video (uuid + ".mp4") or a photo (uuid + ".jpg", for any other type). */
+export function mediaKey(uuid: string, type: unknown = CloudMediaTypes.Image): string {
+  return `${uuid}${type === CloudMediaTypes.Video ? '.mp4' : '.jpg'}`;
 }
 
 /** The first non-empty link under the key in a merge's link list. */

@@ -3,6 +3,7 @@ import type {Saga} from 'redux-saga';
 import {call, put, select, takeEvery} from 'redux-saga/effects';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {isValidUUID} from '@app/utils/values';
+import {mediaKey} from '@views/comments/state/signedMedia';
 import {getSignedImageLinks, type SignedUrlEntry} from '@views/submit/state/uploadResources';
 import {
   getLocationHistoricalSummarySelector,
@@ -40,7 +41,7 @@ export function gatherMediaKeys(summaries: readonly LocationSubmissionSummary[] 
     for (const comments of Object.values(summary?.task_comments_map ?? {})) {
       for (const comment of listOf(comments)) {
         if (comment && comment.type !== 0) {
-          keys.push(`${comment.value}${comment.type === 2 ? '.mp4' : '.jpg'}`);
+          keys.push(mediaKey(String(comment.value), comment.type));
         }
       }
     }

@@ -7,6 +7,7 @@ import type {AuditObject} from '@audit/types';
 import {ACTION_IMAGE_TABLE_NAME} from '@database/ActionImage';
 import {runInTransaction} from '@database/runInTransaction';
 import type {SqliteStatement} from '@platform/sqlite/types';
+import {mediaKey} from '@views/comments/state/signedMedia';
 import {getSignedImageLinks} from '@views/submit/state/uploadResources';
 import {commitAuditModel} from './auditModelSource';
 import type {MergeCommitsPayload} from './cloudCommitSagaActions';
@@ -82,7 +83,7 @@ export function mediaKeysOf(actionImages: Row[], comments: Row[], photoKeys: str
   const keys = actionImages.map(image => `${text(image.uuid)}.jpg`);
   for (const comment of comments) {
     if (comment.uploaded && text(comment.uuid) !== '') {
-      keys.push(`${text(comment.uuid)}${comment.type === 2 ? '.mp4' : '.jpg'}`);
+      keys.push(mediaKey(text(comment.uuid), comment.type));
     }
   }
   return [...keys, ...photoKeys];
