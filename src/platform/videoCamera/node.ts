@@ -1,35 +1,36 @@
 // The video camera in Node: a simulated back camera whose recordings are a real clip made by
 // Debian's ffmpeg (640x480, 30 frames a second, MPEG-4 part 2 so that compression re-encodes it).
-import {execFile} from 'node:child_process';
 import {copyFile, mkdtemp, stat} from 'node:fs/promises';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import React, {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
 import {View} from 'react-native';
 import {platform} from '../index';
+import {nodeVideoEncoder} from '../video/node';
 import {VideoCameraSwitches} from './sim';
 import type {RecordedVideo, VideoCameraHandle, VideoCameraService, VideoCameraViewProps} from './types';
 
-const FFMPEG = process.env.FFMPEG_PATH || 'ffmpeg';
 const CLIP_SECONDS = 2;
 
 export const nodeVideoCameraSwitches = new VideoCameraSwitches();
 
 let fixtureClip: Promise<string> | null = null;
 
+async function encodeFixtureClip(): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'orbelune-clip-'));
+  const out = join(folder, 'recording.mp4');
+  const result = await nodeVideoEncoder.run(
+    ['-nostdin', '-y', '-f', 'lavfi', '-i', 'testsrc=size=640x480:rate=30', '-t', String(CLIP_SECONDS), '-c:v', 'mpeg4', '-q:v', '2', out],
+  );
+  if (result.returnCode !== 0) {
+    throw new Error(result.output);
+  }
+  return out;
+}
+
 /** The recorded clip every simulated recording copies; made once per process. */
 export function fixtureVideoClip(): Promise<string> {
-  fixtureClip ??= mkdtemp(join(tmpdir(), 'orbelune-clip-')).then(
-    folder =>
-      new Promise<string>((resolve, reject) => {
-        const out = join(folder, 'recording.mp4');
-        execFile(
-          FFMPEG,
-          ['-hide_banner', '-nostdin', '-y', '-f', 'lavfi', '-i', 'testsrc=size=640x480:rate=30', '-t', String(CLIP_SECONDS), '-c:v', 'mpeg4', '-q:v', '2', out],
-          error => (error ? reject(error) : resolve(out)),
-        );
-      }),
-  );
+  fixtureClip ??= encodeFixtureClip();
   fixtureClip.catch(() => {
     fixtureClip = null;
   });

@@ -1,13 +1,11 @@
 // The video player in Node: a view that shows what it was given; thumbnails cut by Debian ffmpeg
 // and measured by sharp.
-import {execFile} from 'node:child_process';
 import React from 'react';
 import sharp from 'sharp';
 import {Pressable, View} from 'react-native';
 import {platform} from '../index';
+import {nodeVideoEncoder} from '../video/node';
 import type {VideoPlayerProps, VideoPlayerService, VideoThumbnailResult} from './types';
-
-const FFMPEG = process.env.FFMPEG_PATH || 'ffmpeg';
 
 function NodeVideoPlayer({source, controls, paused, fullscreen, style, onLongPress, testID, accessibilityLabel}: VideoPlayerProps) {
   const facts = {
@@ -25,13 +23,10 @@ function NodeVideoPlayer({source, controls, paused, fullscreen, style, onLongPre
 async function createThumbnail({url, timeStamp}: {url: string; timeStamp: number}): Promise<VideoThumbnailResult> {
   const input = url.startsWith('file://') ? url.slice('file://'.length) : url;
   const path = `${platform.fs.cachePath}/thumb_${Date.now()}_${Math.random().toString(36).slice(2)}.jpg`;
-  await new Promise<void>((resolve, reject) => {
-    execFile(
-      FFMPEG,
-      ['-hide_banner', '-nostdin', '-y', '-ss', String(timeStamp / 1000), '-i', input, '-frames:v', '1', path],
-      error => (error ? reject(error) : resolve()),
-    );
-  });
+  const result = await nodeVideoEncoder.run(['-nostdin', '-y', '-ss', String(timeStamp / 1000), '-i', input, '-frames:v', '1', path]);
+  if (result.returnCode !== 0) {
+    throw new Error(result.output);
+  }
   // The still's own size, as the phone's thumbnail service reports it.
   const {width = 0, height = 0} = await sharp(path).metadata();
   return {path: `file://${path}`, width, height};
