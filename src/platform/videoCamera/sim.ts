@@ -45,13 +45,15 @@ export class VideoCameraSwitches {
     this.recording = null;
   }
 
-  /** Ends the running recording the way the camera does after a stop: the file, or the error. */
-  async finish(makeClip: () => Promise<RecordedVideo>): Promise<void> {
+  /** Takes the running recording off the camera, as a stop does; null when none is running. */
+  take(): SimRecording | null {
     const running = this.recording;
     this.recording = null;
-    if (!running) {
-      return;
-    }
+    return running;
+  }
+
+  /** Ends a recording taken off the camera the way the camera does after a stop: the file, or the error. */
+  async finish(running: SimRecording, makeClip: () => Promise<RecordedVideo>): Promise<void> {
     const failure = this.recordingError;
     this.recordingError = null;
     if (failure) {
