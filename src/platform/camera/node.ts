@@ -25,18 +25,21 @@ export type PickerOutcome =
 
 const DEFAULT_PHOTO: FakePhoto = {width: 1600, height: 1200};
 
-async function writePhoto(photo: FakePhoto): Promise<PickedAsset> {
+/** Writes the photo scaled down into the picker's box (never enlarged) at the picker's quality. */
+async function writePhoto(photo: FakePhoto, options: PhotoOptions): Promise<PickedAsset> {
   const fileName = `rn_image_picker_lib_temp_${randomUUID()}.jpg`;
   const path = join(platform.fs.cachePath, fileName);
   let image = sharp({
     create: {width: photo.width, height: photo.height, channels: 3, background: photo.colour ?? '#8899aa'},
-  }).jpeg({quality: 80});
+  })
+    .resize({width: options.maxWidth, height: options.maxHeight, fit: 'inside', withoutEnlargement: true})
+    .jpeg({quality: Math.max(1, Math.round(options.quality * 100))});
   if (photo.orientation !== undefined) {
     image = image.withMetadata({orientation: photo.orientation});
   }
-  const bytes = await image.toBuffer();
-  await writeFile(path, bytes);
-  return {uri: `file://${path}`, fileName, width: photo.width, height: photo.height, fileSize: bytes.length, type: 'image/jpeg'};
+  const {data, info} = await image.toBuffer({resolveWithObject: true});
+  await writeFile(path, data);
+  return {uri: `file://${path}`, fileName, width: info.width, height: info.height, fileSize: data.length, type: 'image/jpeg'};
 }
 
 export class NodeCameraPicker implements CameraPicker {
@@ -68,7 +71,7 @@ export class NodeCameraPicker implements CameraPicker {
       case 'photos': {
         const assets: PickedAsset[] = [];
         for (const photo of outcome.photos.slice(0, limit)) {
-          assets.push(await writePhoto(photo));
+          assets.push(await writePhoto(photo, options));
         }
         return {assets};
       }
