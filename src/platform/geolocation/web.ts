@@ -1,4 +1,14 @@
+import {webPermissions} from '../permissions/web';
+import type {PermissionStatus, Permissions} from '../permissions/types';
 import type {GeoAuthorization, GeoPosition, GeoPositionError, Geolocation} from './types';
+
+const AUTHORIZATION: Record<PermissionStatus, GeoAuthorization> = {
+  granted: 'granted',
+  limited: 'granted',
+  denied: 'denied',
+  blocked: 'denied',
+  unavailable: 'disabled',
+};
 
 function copyPosition(position: GeolocationPosition): GeoPosition {
   const {latitude, longitude, accuracy, altitude, heading, speed} = position.coords;
@@ -6,7 +16,7 @@ function copyPosition(position: GeolocationPosition): GeoPosition {
 }
 
 /** The browser's position service; without one every read fails with code 2. */
-export function createWebGeolocation(): Geolocation {
+export function createWebGeolocation(permissions: Permissions = webPermissions): Geolocation {
   return {
     getCurrentPosition(options) {
       const service = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -22,12 +32,7 @@ export function createWebGeolocation(): Geolocation {
       });
     },
     async requestAuthorization(): Promise<GeoAuthorization> {
-      // The browser asks at the first read; what it would answer shows in the permission state.
-      const state = await navigator.permissions
-        ?.query({name: 'geolocation'})
-        .then(status => status.state)
-        .catch(() => 'prompt' as const);
-      return state === 'denied' ? 'denied' : 'granted';
+      return AUTHORIZATION[await permissions.request('ios.LOCATION_WHEN_IN_USE')];
     },
   };
 }
