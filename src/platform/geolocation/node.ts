@@ -1,4 +1,5 @@
+import {nodePermissions} from '../permissions/node';
 import {SimulatedGeolocation} from './sim';
 import type {Geolocation} from './types';
 
-export const nodeGeolocation = new SimulatedGeolocation() satisfies Geolocation;
+export const nodeGeolocation = new SimulatedGeolocation(nodePermissions) satisfies Geolocation;

@@ -1,3 +1,5 @@
+import type {SimulatedPermissions} from '../permissions/sim';
+import type {PermissionName, PermissionStatus} from '../permissions/types';
 import type {GeoAuthorization, GeoPosition, GeoPositionError, GeoPositionOptions, Geolocation} from './types';
 
 const DEFAULT_POSITION: GeoPosition = {
@@ -5,16 +7,39 @@ const DEFAULT_POSITION: GeoPosition = {
   timestamp: 0,
 };
 
+const IOS = 'ios.LOCATION_WHEN_IN_USE';
+const LOCATION: readonly PermissionName[] = [IOS, 'android.ACCESS_FINE_LOCATION', 'android.ACCESS_COARSE_LOCATION'];
+
+/** The permission status an answer at the iOS prompt leaves (asked once, a refusal sticks). */
+const STATUS: Record<GeoAuthorization, PermissionStatus> = {
+  granted: 'granted',
+  denied: 'blocked',
+  restricted: 'blocked',
+  disabled: 'unavailable',
+};
+
+const AUTHORIZATION: Record<PermissionStatus, GeoAuthorization> = {
+  granted: 'granted',
+  limited: 'granted',
+  denied: 'denied',
+  blocked: 'denied',
+  unavailable: 'disabled',
+};
+
 /**
- * A position service that answers with a set position. Tests switch on failures: an error code,
- * or no answer at all, after which the read gives up with code 3 once its time-out has passed.
+ * A position service that answers with a set position. Reads need a granted location permission
+ * of the simulated permissions (else code 1), and the authorization prompt sets that permission.
+ * Tests switch on failures: an error code, or no answer at all, after which the read gives up
+ * with code 3 once its time-out has passed.
  */
 export class SimulatedGeolocation implements Geolocation {
   readonly calls: string[] = [];
   private _position: GeoPosition = DEFAULT_POSITION;
   private _failure: GeoPositionError | null = null;
   private _silent = false;
-  private _authorization: GeoAuthorization = 'granted';
+  private _authorization: GeoAuthorization | null = null;
+
+  constructor(private readonly _permissions: SimulatedPermissions) {}
 
   setPosition(latitude: number, longitude: number): this {
     this._position = {coords: {latitude, longitude, accuracy: 10}, timestamp: Date.now()};
@@ -33,6 +58,7 @@ export class SimulatedGeolocation implements Geolocation {
     return this;
   }
 
+  /** What the user answers at the authorization prompt (unset: the permission's own answer). */
   answerAuthorization(answer: GeoAuthorization): this {
     this._authorization = answer;
     return this;
@@ -42,12 +68,15 @@ export class SimulatedGeolocation implements Geolocation {
     this._position = DEFAULT_POSITION;
     this._failure = null;
     this._silent = false;
-    this._authorization = 'granted';
+    this._authorization = null;
     this.calls.length = 0;
   }
 
   getCurrentPosition(options: GeoPositionOptions): Promise<GeoPosition> {
     this.calls.push(`getCurrentPosition ${JSON.stringify(options)}`);
+    if (!LOCATION.some(name => AUTHORIZATION[this._permissions.status(name)] === 'granted')) {
+      return Promise.reject({code: 1, message: 'Location permission denied'} satisfies GeoPositionError);
+    }
     if (this._failure) {
       return Promise.reject({...this._failure});
     }
@@ -64,6 +93,7 @@ export class SimulatedGeolocation implements Geolocation {
 
   async requestAuthorization(level: 'whenInUse'): Promise<GeoAuthorization> {
     this.calls.push(`requestAuthorization ${level}`);
-    return this._authorization;
+    const answer = this._authorization === null ? undefined : STATUS[this._authorization];
+    return AUTHORIZATION[this._permissions.prompt(IOS, answer)];
   }
 }

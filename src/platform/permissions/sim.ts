@@ -53,11 +53,24 @@ export class SimulatedPermissions implements Permissions {
     if (this._failure) {
       throw this._failure;
     }
+    return this.prompt(name);
+  }
+
+  /** The status now, without a call of the service (for other simulated services). */
+  status(name: PermissionName): PermissionStatus {
+    return this._current(name);
+  }
+
+  /**
+   * The system prompt, where the status still allows it, as another service shows it: the user
+   * answers `answer`, else the answer set for the permission.
+   */
+  prompt(name: PermissionName, answer?: PermissionStatus): PermissionStatus {
     const current = this._current(name);
     if (current !== 'denied') {
       return current;
     }
-    const answered = this._answer.get(name) ?? 'granted';
+    const answered = answer ?? this._answer.get(name) ?? 'granted';
     this._status.set(name, answered);
     return answered;
   }
