@@ -7,7 +7,7 @@ import {API} from '../api/endpoints';
 import {fetchGet} from '../http/fetch';
 import {reportableError} from '../http/failureReport';
 import {dispatchServerCallError, processJSON} from './serverResponseHelpers';
-import {getSignedImageLinks} from '@views/submit/state/uploadResources';
+import {getSignedImageLinks} from './signedImageLinks';
 
 interface RepeatOffenceSubmissionShape {
   data?: Array<{input?: unknown}>;

@@ -2,8 +2,9 @@ import {createSlice, type PayloadAction} from '@reduxjs/toolkit';
 import {useSelector} from 'react-redux';
 import {clearAccountData} from '@app/store/accountData';
 
-/** One {media key: signed URL} pair of an upload-URL or download-URL answer. */
-export type SignedUrlEntry = Record<string, string>;
+import type {SignedUrlEntry} from '@server/device/signedImageLinks';
+
+export type {SignedUrlEntry};
 
 export interface CloudCommitCategory {
   categoryId: number;

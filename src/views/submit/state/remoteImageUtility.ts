@@ -3,20 +3,9 @@ import {UNKNOWN_ERROR_MESSAGE} from '@app/utils';
 import {API} from '@server/api/endpoints';
 import {fetchGet} from '@server/http/fetch';
 import type {ServerReply} from '@server/http/serverReply';
+import {chunkKeys, type SignedUrlEntry} from '@server/device/signedImageLinks';
 
-/** One signed link: the media key ("<uuid>.jpg" or "<uuid>.mp4") as the only member, its URL as the value. */
-export type SignedUrlEntry = Record<string, string>;
-
-/** Keys per URL request: keeps the query text short. */
-export const SIGNED_URL_CHUNK = 40;
-
-export function chunkKeys(keys: readonly string[]): string[][] {
-  const chunks: string[][] = [];
-  for (let start = 0; start < keys.length; start += SIGNED_URL_CHUNK) {
-    chunks.push(keys.slice(start, start + SIGNED_URL_CHUNK));
-  }
-  return chunks;
-}
+export type {SignedUrlEntry} from '@server/device/signedImageLinks';
 
 /** Upload URLs for media keys of one location, in key order; asked for chunk by chunk. */
 export async function getGoogleCloudUploadUrl(

@@ -1,9 +1,7 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {getImageFullPath, parseJson} from '@app/utils';
 import {queryService} from '@database/queryService';
-import {API} from '@server/api/endpoints';
-import {fetchGet} from '@server/http/fetch';
-import {chunkKeys, getGoogleCloudUploadUrl, type SignedUrlEntry} from './remoteImageUtility';
+import {getGoogleCloudUploadUrl, type SignedUrlEntry} from './remoteImageUtility';
 import {UPLOAD_MANAGER} from './uploadManager';
 
 export type {SignedUrlEntry} from './remoteImageUtility';
@@ -36,18 +34,7 @@ export function mediaKey(item: Pick<UploadItem, 'uuid' | 'extension'>): string {
   return `${item.uuid}.${item.extension}`;
 }
 
-/** Download URLs for media keys of one location, in key order, asked for in runs of 40 keys. */
-export async function getSignedImageLinks(keys: readonly string[], restId: number | string): Promise<SignedUrlEntry[]> {
-  const entries: SignedUrlEntry[] = [];
-  for (const chunk of chunkKeys(keys)) {
-    const reply = await fetchGet<{data?: unknown}>(API.GET_SIGNED_IMAGE_URL(chunk, restId));
-    if (!Array.isArray(reply?.data)) {
-      throw new Error('The signed-link reply holds no list');
-    }
-    entries.push(...(reply.data as SignedUrlEntry[]));
-  }
-  return entries;
-}
+export {getSignedImageLinks} from '@server/device/signedImageLinks';
 
 /**
  * The URL of each key, looked up by key: a reply may come in another order, and a key the server
