@@ -125,6 +125,8 @@ describe('forced-action prompt', () => {
         isEditing: undefined,
       }),
     );
+    // The editor it opens shows that the action is required.
+    expect(callbacks.navigateToActionPage).toHaveBeenCalledWith(expect.objectContaining({isEnforced: true}));
   });
 
   it('asks nothing for a task that already fails when its row is first drawn, nor once its action is saved', () => {

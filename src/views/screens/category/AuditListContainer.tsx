@@ -24,23 +24,13 @@ import {ContainerQVMessage} from './ModalQVMessage';
 import {QVTimer, type TimerTaskData, type TimerUpdateCallback} from './QVTimer';
 import {SensorModalSlot} from './thermometerSlot';
 import {TaskListComponent} from './TaskListComponent';
+import type {ActionPageRouteData} from '@views/submit/state/actionEditorValues';
 
 /** Route data given by the audit summary. */
 export interface AuditListRouteData {
   restId: number;
   auditId: number;
   auditList?: Partial<CategoryDisplayInfo> | null;
-}
-
-/** The corrective-action editor's route data as this screen builds it from a row's request. */
-export interface ActionPageRouteData {
-  taskId: number;
-  restId: number | null;
-  auditId: number | null;
-  taskName: string;
-  userData: ActionPageRequest['userData'];
-  sectionId: number;
-  actionId: number | undefined;
 }
 
 const ACTION_PAGE_ROUTE = 'ActionPage';
@@ -185,6 +175,7 @@ export function AuditListScreen({data, toRoute, t, insets}: AuditListScreenProps
         userData: request.userData,
         sectionId: request.sectionId,
         actionId: request.action,
+        isEnforced: request.isEnforced,
       };
       toRouteRef.current(
         routeFor(ACTION_PAGE_ROUTE, {

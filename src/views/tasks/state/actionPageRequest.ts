@@ -1,5 +1,6 @@
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import type {UserData} from '@server/user/StoreCommonInfo';
+import {isActionEnforced} from './taskRowState';
 
 /** What the task rows ask of the category screen to open the corrective-action editor. */
 export interface ActionPageRequest {
@@ -13,6 +14,8 @@ export interface ActionPageRequest {
   action: number | undefined;
   /** Truthy when the editor opens the saved action. */
   isEditing: number | undefined;
+  /** The task fails and needs a corrective action it does not have yet. */
+  isEnforced?: boolean;
 }
 
 export interface SelectedAudit {
@@ -22,7 +25,7 @@ export interface SelectedAudit {
 
 /** The request for a task row, with the ids and user record read at the press. */
 export function buildActionPageRequest(
-  row: Pick<TaskListTaskRow, 'taskId' | 'name' | 'action'>,
+  row: Pick<TaskListTaskRow, 'taskId' | 'name' | 'action' | 'status' | 'requireActionOnFail'>,
   sectionId: number,
   audit: SelectedAudit,
   userData: UserData | null,
@@ -36,5 +39,6 @@ export function buildActionPageRequest(
     sectionId,
     action: row.action,
     isEditing: row.action,
+    isEnforced: isActionEnforced(row),
   };
 }
