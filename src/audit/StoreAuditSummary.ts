@@ -1,20 +1,15 @@
 import {COMMENT_TYPE} from '@app/constants';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
-import {
-  AppDispatcher,
-  isGroupMessage,
-  isStoreAction,
-  type BusMessage,
-} from '@app/dispatcher/AppDispatcher';
+import {isGroupMessage, isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {
   ActionTypes,
-  dispatchDeferred,
   isMsgResult,
   MsgAudit,
   MsgAuditTypes,
   MsgGroups,
   MsgRepeatOffenceTypes,
   type MsgResult,
+  sendNow,
   type ReturnContext,
 } from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
@@ -103,15 +98,6 @@ function samePair(a: AuditPair | null, b: AuditPair | null): boolean {
 
 function bySortIndex<T extends {sort_index?: number | null}>(list: T[] | undefined): void {
   list?.sort((a, b) => (a.sort_index ?? 0) - (b.sort_index ?? 0));
-}
-
-/** Dispatches now, or on a later tick when a dispatch is running. */
-function dispatchNow(message: BusMessage): void {
-  if (AppDispatcher.isDispatching()) {
-    dispatchDeferred(message);
-  } else {
-    AppDispatcher.dispatch(message);
-  }
 }
 
 function report(error: unknown, context: string, debugData: Record<string, unknown>): void {
@@ -256,7 +242,7 @@ export class StoreAuditSummaryClass extends Store {
       }
       StoreAudit.initializeFromDb(stored.record, repeatOffences);
       this._strInitializeStatus = '';
-      dispatchNow({actionType: ActionTypes.AS_Refresh});
+      sendNow({actionType: ActionTypes.AS_Refresh});
     })().catch(error =>
       report(error, 'Resuming an audit from the device failed', {restId, auditId}),
     );
@@ -268,7 +254,7 @@ export class StoreAuditSummaryClass extends Store {
     this._strInitializeStatus = t('assessments.fetching-remote');
     this._fetchFailed = false;
     if (refresh) {
-      dispatchNow({actionType: ActionTypes.AS_Refresh});
+      sendNow({actionType: ActionTypes.AS_Refresh});
     }
     const wanted = this._selected();
     if (!wanted) {
@@ -356,7 +342,7 @@ export class StoreAuditSummaryClass extends Store {
     const restId = this._restId;
     const auditId = this._auditId;
     this._btnSSText = t(AUDIT_LIFECYCLE_KEYS.STARTING_ASSESSMENT);
-    dispatchNow({actionType: ActionTypes.AS_Refresh});
+    sendNow({actionType: ActionTypes.AS_Refresh});
     const debugData = {restId, auditId};
     try {
       const audit = StoreAudit.getData()?.[0];
@@ -388,7 +374,7 @@ export class StoreAuditSummaryClass extends Store {
       this._btnSSText = t(AUDIT_LIFECYCLE_KEYS.SUBMIT_ASSESSMENT);
     }
     if (restId !== null && auditId !== null) {
-      dispatchNow({actionType: ActionTypes.AUDIT_STARTED, actionData: {restId, auditId}});
+      sendNow({actionType: ActionTypes.AUDIT_STARTED, actionData: {restId, auditId}});
     }
   }
 
@@ -420,7 +406,7 @@ export class StoreAuditSummaryClass extends Store {
       rootStore.dispatch(
         cloudCommitSagaActions.deleteCommit({restId, auditId, deleteMyCommit: true}),
       );
-      dispatchNow({actionType: ActionTypes.AUDIT_CANCELLED, actionData: {restId, auditId}});
+      sendNow({actionType: ActionTypes.AUDIT_CANCELLED, actionData: {restId, auditId}});
       if (selection !== this._selection) {
         return;
       }

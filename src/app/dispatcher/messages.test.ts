@@ -6,6 +6,7 @@ import {
   dispatchMsgResult,
   isMsgResult,
   MsgGroups,
+  sendNow,
 } from './messages';
 
 describe('deferred messages', () => {
@@ -56,6 +57,26 @@ describe('deferred messages', () => {
     expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual(['ACTION_UPDATED']);
     jest.runAllTimers();
     expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual([
+      'ACTION_UPDATED',
+      'SUBMIT_REFRESH',
+    ]);
+  });
+
+  it('sends at once outside a dispatch and after the running one inside it', () => {
+    sendNow({actionType: 'RL_Refresh'});
+    expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual(['RL_Refresh']);
+    during = () => {
+      during = undefined;
+      sendNow({actionType: 'SUBMIT_REFRESH'});
+      expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual([
+        'RL_Refresh',
+        'ACTION_UPDATED',
+      ]);
+    };
+    AppDispatcher.dispatch({actionType: 'ACTION_UPDATED'});
+    jest.runAllTimers();
+    expect(received.map(m => ('actionType' in m ? m.actionType : m.type))).toEqual([
+      'RL_Refresh',
       'ACTION_UPDATED',
       'SUBMIT_REFRESH',
     ]);

@@ -125,7 +125,8 @@ export function dispatchMsgResult<D>(context: ReturnContext, result: boolean, da
   sendNow(buildMsgResult(context, result, data) as unknown as BusMessage);
 }
 
-function sendNow(message: BusMessage): void {
+/** Dispatches now, or after the running dispatch when called inside one. */
+export function sendNow(message: BusMessage): void {
   if (AppDispatcher.isDispatching()) {
     dispatchDeferred(message);
     return;

@@ -1,6 +1,6 @@
 import {List, fromJS, type Map as ImmutableMap} from 'immutable';
-import {AppDispatcher, isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
-import {ActionTypes, dispatchDeferred, type AuditIds} from '@app/dispatcher/messages';
+import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
+import {ActionTypes, sendNow, type AuditIds} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {t} from '@app/i18n';
 import {queryService} from '@database/queryService';
@@ -71,14 +71,8 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** Sends now, or after the running dispatch. */
 function dispatchRefresh(): void {
-  const message = {actionType: ActionTypes.RL_Refresh};
-  if (AppDispatcher.isDispatching()) {
-    dispatchDeferred(message);
-  } else {
-    AppDispatcher.dispatch(message);
-  }
+  sendNow({actionType: ActionTypes.RL_Refresh});
 }
 
 /**

@@ -1,7 +1,7 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {QVLogCircular} from '@app/diagnostics/QVLogCircular';
-import {AppDispatcher, isStoreAction, type BusMessage, type StoreAction} from '@app/dispatcher/AppDispatcher';
-import {ActionTypes, dispatchDeferred} from '@app/dispatcher/messages';
+import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
+import {ActionTypes, sendNow} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {t} from '@app/i18n';
 import {getImageFullPath, processError} from '@app/utils';
@@ -67,14 +67,6 @@ function isSet(value: unknown): boolean {
 
 function isManager(role: string): boolean {
   return String(role).toLowerCase() === 'manager';
-}
-
-function send(message: StoreAction): void {
-  if (AppDispatcher.isDispatching()) {
-    dispatchDeferred(message);
-  } else {
-    AppDispatcher.dispatch(message);
-  }
 }
 
 /** A failure of the upload road, told apart from a failed post by where it happened. */
@@ -395,7 +387,7 @@ export class StoreSubmitClass extends Store {
     if (first.error === 0) {
       this.submitStage = 1;
       this.oSubmissionInProgress = {txtSubmissionInProgress: ''};
-      send({actionType: ActionTypes.AUDIT_SUBMITTED, actionData: {restId, auditId: built.body.auditId}});
+      sendNow({actionType: ActionTypes.AUDIT_SUBMITTED, actionData: {restId, auditId: built.body.auditId}});
       return;
     }
     this.submitStage = -1;
@@ -454,7 +446,7 @@ export class StoreSubmitClass extends Store {
   }
 
   _refresh(): void {
-    send({actionType: ActionTypes.SUBMIT_REFRESH});
+    sendNow({actionType: ActionTypes.SUBMIT_REFRESH});
   }
 
   __onDispatch(message: BusMessage): void {
