@@ -4,7 +4,7 @@ import {rootStore} from '@app/store/rootStore';
 import {parseJson} from '@app/utils';
 import {platform} from '@platform';
 import {authenticationActions, type Account} from '../authentication/authenticationSlice';
-import {environmentConfig} from '../environment/environmentConfig';
+import {clearOnEnvironmentChange} from '../environment/secureEntry';
 
 export const ACCOUNTS_KEY = 'ACCOUNTS';
 
@@ -20,13 +20,9 @@ export class AccountStateManager {
 
   constructor() {
     // Accounts of one server mean nothing to another, nor does what the slices hold of them.
-    environmentConfig.addChangeListener(() => {
+    clearOnEnvironmentChange('AccountState clear on environment change', () => {
       rootStore.dispatch(clearAccountData());
-      this.clear().catch(error =>
-        QVBugCollector.notify(error, report => {
-          report.context = 'AccountState clear on environment change';
-        }),
-      );
+      return this.clear();
     });
   }
 

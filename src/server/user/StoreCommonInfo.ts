@@ -9,7 +9,7 @@ import {platform} from '@platform';
 import {API} from '../api/endpoints';
 import {AUTH_STATE_MANAGER, signedInIdentity} from '../auth/AuthStateManager';
 import {onSignOut} from '../auth/signOutHooks';
-import {environmentConfig} from '../environment/environmentConfig';
+import {clearOnEnvironmentChange} from '../environment/secureEntry';
 import {fetchGet} from '../http/fetch';
 
 export const USER_DATA_KEY = 'user_data';
@@ -45,13 +45,9 @@ export class StoreCommonInfoClass extends Store {
     super();
     onSignOut(() => this._forgetUser());
     // A user of one environment is not the user of another.
-    environmentConfig.addChangeListener(() => {
-      this._forgetUser().catch(error =>
-        QVBugCollector.notify(error, report => {
-          report.context = 'StoreCommonInfo forget user on environment change';
-        }),
-      );
-    });
+    clearOnEnvironmentChange('StoreCommonInfo forget user on environment change', () =>
+      this._forgetUser(),
+    );
     // Bug reports carry the signed-in user's record.
     QVLogCircular.setUserDataSource(() => this._userData);
   }
