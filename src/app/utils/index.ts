@@ -22,6 +22,7 @@ export {
   getImageFullPath,
   getContainerPath,
   isInsideAppFolders,
+  loadableMediaPath,
   withoutFileScheme,
   UnsafePathError,
 } from './paths';

@@ -101,3 +101,15 @@ export function getImageFullPath(givenPath: string): string {
   }
   return `file://${storedPath}`;
 }
+
+/** The loadable path of a stored media path; null when there is none or the app refuses to read it. */
+export function loadableMediaPath(stored: unknown): string | null {
+  if (typeof stored !== 'string' || stored === '') {
+    return null;
+  }
+  try {
+    return getImageFullPath(stored);
+  } catch {
+    return null;
+  }
+}

@@ -23,7 +23,7 @@ import {hasRoute, routeFor} from '@app/router/routeRegistry';
 import type {RouteSubscription} from '@app/router/routeEmitter';
 import type {Route, SceneProps} from '@app/router/types';
 import {colors} from '@app/theme';
-import {clipExcessText, getImageFullPath, hasText, isArrayFilled, waitFor} from '@app/utils';
+import {clipExcessText, hasText, isArrayFilled, loadableMediaPath, waitFor} from '@app/utils';
 import {StoreTaskList} from '@audit/StoreTaskList';
 import {MyImage} from './media/MyImage';
 import {MyVideo} from './media/MyVideo';
@@ -365,14 +365,7 @@ class TaskComment extends Component<Props, State> {
       </View>
     );
     let body: React.ReactNode;
-    let url = '';
-    if (item.type !== COMMENT_TYPE.TEXT) {
-      try {
-        url = getImageFullPath(item.data);
-      } catch {
-        url = '';
-      }
-    }
+    const url = item.type === COMMENT_TYPE.TEXT ? '' : (loadableMediaPath(item.data) ?? '');
     if (item.type === COMMENT_TYPE.TEXT) {
       return (
         <Pressable

@@ -3,6 +3,7 @@ import {StyleSheet} from 'react-native';
 import {ButtonBase} from '@components/atoms/ButtonBase';
 import {Typography} from '@components/atoms/Typography';
 import {t} from '@app/i18n';
+import {hasText} from '@app/utils';
 import {colors, setTypographyColor} from '@app/theme';
 import {actionPageRequest, type ActionPageRequest} from './state/actionOnSubmit';
 import {ActionOnSubmitFragments} from './ActionOnSubmitFragments';
@@ -30,10 +31,6 @@ function Line({label, value}: {label: string; value?: string}) {
       {value ?? ''}
     </Typography>
   );
-}
-
-function hasText(value: string | undefined): value is string {
-  return typeof value === 'string' && value.length > 0;
 }
 
 function ActionInfo({taskName, actionText, assignedTo, dueDate}: Pick<ActionRowProps, 'taskName' | 'actionText' | 'assignedTo' | 'dueDate'>) {

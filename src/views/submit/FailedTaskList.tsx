@@ -6,7 +6,7 @@ import {CriticalFlag} from '@components/atoms/IconSet';
 import {Paper} from '@components/atoms/Paper';
 import {Typography} from '@components/atoms/Typography';
 import {useSagaLifecycle} from '@app/store/useSagaLifecycle';
-import {getImageFullPath} from '@app/utils';
+import {hasText, loadableMediaPath} from '@app/utils';
 import {MyImage} from '@views/comments/media/MyImage';
 import {MyVideo} from '@views/comments/media/MyVideo';
 import {FAILED_TASK_LIST, type FailedTaskListData} from './state/failedTaskListSagas';
@@ -37,20 +37,9 @@ export function flattenFailedTasks(sections: readonly FailedTaskSection[]): Fail
   return items;
 }
 
-function hasText(value: unknown): boolean {
-  return typeof value === 'string' && value.length > 0;
-}
-
 /** The loadable path of a stored media path; empty when there is none or it is refused. */
 function loadablePath(path: string | null | undefined): string {
-  if (!hasText(path)) {
-    return '';
-  }
-  try {
-    return getImageFullPath(path as string);
-  } catch {
-    return '';
-  }
+  return loadableMediaPath(path) ?? '';
 }
 
 export function SectionHeader({auditListName, sectionName}: {auditListName: string; sectionName: string}) {

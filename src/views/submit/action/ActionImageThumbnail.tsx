@@ -3,7 +3,7 @@ import {Image, StyleSheet, View} from 'react-native';
 import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
 import {IS_IOS, IS_TABLET} from '@app/constants';
 import {colors} from '@app/theme';
-import {getImageFullPath} from '@app/utils';
+import {loadableMediaPath} from '@app/utils';
 import {useShownUri} from '@views/components/useShownUri';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 
@@ -40,18 +40,6 @@ export function thumbnailSize(width: number, height: number): {width: number; he
   return {width: height > 0 ? (boxHeight * width) / height : 0, height: boxHeight};
 }
 
-/** The full path of a stored photo; none for a path outside the app's folders. */
-function loadablePath(stored: string | null | undefined): string | null {
-  if (!stored) {
-    return null;
-  }
-  try {
-    return getImageFullPath(stored);
-  } catch {
-    return null;
-  }
-}
-
 /** One photo of the action, from its signed link when a merge brought it in, else from its file. */
 export function ActionImageThumbnail({actionImageUri, auditId, imageUUID, onRemoveActionImage}: ActionImageThumbnailProps) {
   const signedList = useSignedImageList(auditId ?? 0);
@@ -63,7 +51,7 @@ export function ActionImageThumbnail({actionImageUri, auditId, imageUUID, onRemo
     return signedList.find(entry => entry && typeof entry[key] === 'string')?.[key];
   }, [signedList, imageUUID]);
   // The loadable local path of the stored photo (a display address where files are not URLs).
-  const localUri = useShownUri(useMemo(() => loadablePath(actionImageUri), [actionImageUri]));
+  const localUri = useShownUri(useMemo(() => loadableMediaPath(actionImageUri), [actionImageUri]));
   const [size, setSize] = useState(FIRST_SIZE);
   const hasSource = Boolean(signedUrl || actionImageUri);
   const source = signedUrl ?? localUri ?? undefined;
