@@ -47,6 +47,22 @@ export function safeColour(colour: string): string {
   return SAFE_COLOUR.test(colour) ? colour : 'black';
 }
 
+/** An SVG picture of the strokes, round-capped, over a white ground when one is asked for. */
+export function strokesSvg(
+  strokes: readonly SketchStroke[],
+  size: {width: number; height: number},
+  {whiteGround = false}: {whiteGround?: boolean} = {},
+): string {
+  const paths = strokes
+    .map(
+      stroke =>
+        `<path d="${strokePath(stroke)}" stroke="${safeColour(stroke.color)}" stroke-width="${stroke.width.toFixed(2)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    )
+    .join('');
+  const ground = whiteGround ? '<rect width="100%" height="100%" fill="#ffffff"/>' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}">${ground}${paths}</svg>`;
+}
+
 export function withoutFileScheme(path: string): string {
   return path.startsWith('file://') ? path.slice('file://'.length) : path;
 }

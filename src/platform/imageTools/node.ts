@@ -5,7 +5,7 @@ import {basename, join} from 'node:path';
 import exifr from 'exifr';
 import sharp from 'sharp';
 import {platform} from '../index';
-import {safeColour, strokePath, strokesOnImage, withoutFileScheme} from './geometry';
+import {strokesOnImage, strokesSvg, withoutFileScheme} from './geometry';
 import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, WrittenImage} from './types';
 
 async function written(path: string): Promise<WrittenImage> {
@@ -49,13 +49,7 @@ export const nodeImageTools = {
     const upright = await source.toBuffer({resolveWithObject: true});
     const {width, height} = upright.info;
     const strokes = strokesOnImage(request.strokes, {width, height}, request.canvas);
-    const paths = strokes
-      .map(
-        stroke =>
-          `<path d="${strokePath(stroke)}" stroke="${safeColour(stroke.color)}" stroke-width="${stroke.width.toFixed(2)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
-      )
-      .join('');
-    const svg = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${paths}</svg>`);
+    const svg = Buffer.from(strokesSvg(strokes, {width, height}));
     await mkdir(request.folder, {recursive: true});
     const out = join(request.folder, `${request.fileName}.jpg`);
     await sharp(upright.data)
@@ -68,15 +62,7 @@ export const nodeImageTools = {
   async encodeSignaturePng(request: SignatureRequest): Promise<string> {
     const width = Math.max(1, Math.round(request.canvas.width));
     const height = Math.max(1, Math.round(request.canvas.height));
-    const paths = request.strokes
-      .map(
-        stroke =>
-          `<path d="${strokePath(stroke)}" stroke="${safeColour(stroke.color)}" stroke-width="${stroke.width.toFixed(2)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
-      )
-      .join('');
-    const svg = Buffer.from(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#ffffff"/>${paths}</svg>`,
-    );
+    const svg = Buffer.from(strokesSvg(request.strokes, {width, height}, {whiteGround: true}));
     const png = await sharp(svg).png().toBuffer();
     return png.toString('base64');
   },

@@ -3,7 +3,7 @@
 import exifr from 'exifr';
 import {base64ToBytes, blobToBase64} from '../base64';
 import {platform} from '../index';
-import {strokesOnImage, withoutFileScheme} from './geometry';
+import {safeColour, strokesOnImage, withoutFileScheme} from './geometry';
 import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, SketchStroke, WrittenImage} from './types';
 
 async function readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
@@ -51,7 +51,8 @@ function drawStrokes(context: CanvasRenderingContext2D, strokes: readonly Sketch
     if (!first) {
       continue;
     }
-    context.strokeStyle = stroke.color;
+    // As in the Node layer's picture: a colour that is no colour draws black.
+    context.strokeStyle = safeColour(stroke.color);
     context.lineWidth = stroke.width;
     context.beginPath();
     context.moveTo(first.x, first.y);
