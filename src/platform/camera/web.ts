@@ -1,29 +1,18 @@
 // The camera and photo library in the browser: a full-screen camera view on getUserMedia with a
 // shutter and a cancel button, and the browser's file chooser for the library. Photos are written
 // as JPEG files into the app's cache folder.
-import {blobToBase64} from '../base64';
+import {canvasOf, writeJpeg} from '../webCanvas';
 import {platform} from '../index';
 import type {CameraPicker, PhotoOptions, PickedAsset, PickerResult} from './types';
 
-async function store(blob: Blob, width: number, height: number): Promise<PickedAsset> {
-  const fileName = `rn_image_picker_lib_temp_${crypto.randomUUID()}.jpg`;
-  const path = `${platform.fs.cachePath}/${fileName}`;
-  await platform.fs.writeFile(path, await blobToBase64(blob), 'base64');
-  return {uri: `file://${path}`, fileName, width, height, fileSize: blob.size, type: 'image/jpeg'};
-}
-
-/** A JPEG of the image, scaled down into the picker's box. */
+/** A JPEG of the image, scaled down into the picker's box, in the cache folder. */
 async function encode(source: CanvasImageSource, width: number, height: number, options: PhotoOptions): Promise<PickedAsset> {
   const scale = Math.min(1, options.maxWidth / width, options.maxHeight / height);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width * scale));
-  canvas.height = Math.max(1, Math.round(height * scale));
-  canvas.getContext('2d')?.drawImage(source, 0, 0, canvas.width, canvas.height);
-  const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', options.quality));
-  if (!blob) {
-    throw new Error('The photo could not be encoded');
-  }
-  return store(blob, canvas.width, canvas.height);
+  const {canvas, context} = canvasOf(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
+  context.drawImage(source, 0, 0, canvas.width, canvas.height);
+  const fileName = `rn_image_picker_lib_temp_${crypto.randomUUID()}.jpg`;
+  const written = await writeJpeg(canvas, options.quality, `${platform.fs.cachePath}/${fileName}`);
+  return {uri: written.uri, fileName, width: written.width, height: written.height, fileSize: written.size, type: 'image/jpeg'};
 }
 
 function button(label: string, testId: string): HTMLButtonElement {

@@ -2,6 +2,7 @@
 // JPEG encoding; files live in the app's file system (OPFS).
 import exifr from 'exifr';
 import {base64ToBytes, blobToBase64} from '../base64';
+import {canvasOf, writeJpeg} from '../webCanvas';
 import {platform} from '../index';
 import {safeColour, strokesOnImage, withoutFileScheme} from './geometry';
 import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, SketchStroke, WrittenImage} from './types';
@@ -14,32 +15,6 @@ async function readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
 async function decode(path: string): Promise<ImageBitmap> {
   const blob = new Blob([await readBytes(path)], {type: 'image/jpeg'});
   return createImageBitmap(blob, {imageOrientation: 'from-image'});
-}
-
-function canvasOf(width: number, height: number): {canvas: HTMLCanvasElement; context: CanvasRenderingContext2D} {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) {
-    throw new Error('No 2D canvas in this browser');
-  }
-  return {canvas, context};
-}
-
-async function writeJpeg(canvas: HTMLCanvasElement, quality: number, path: string): Promise<WrittenImage> {
-  const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', quality));
-  if (!blob) {
-    throw new Error('The photo could not be encoded');
-  }
-  await platform.fs.writeFile(path, await blobToBase64(blob), 'base64');
-  return {
-    uri: `file://${path}`,
-    name: path.slice(path.lastIndexOf('/') + 1),
-    size: blob.size,
-    width: canvas.width,
-    height: canvas.height,
-  };
 }
 
 /** Round-capped strokes on a canvas; a single point becomes a dot. */

@@ -1,7 +1,7 @@
 // The video player in the browser: a <video> element; thumbnails drawn from it onto a canvas.
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, View} from 'react-native';
-import {blobToBase64} from '../base64';
+import {canvasOf, writeJpeg} from '../webCanvas';
 import {platform} from '../index';
 import {resolvePlayableUri} from './localSource';
 import type {VideoPlayerProps, VideoPlayerService, VideoThumbnailResult} from './types';
@@ -77,16 +77,10 @@ async function createThumbnail({url, timeStamp}: {url: string; timeStamp: number
   const seeked = once(video, 'seeked');
   video.currentTime = Math.min(timeStamp / 1000, Number.isFinite(video.duration) ? video.duration : timeStamp / 1000);
   await seeked;
-  const canvas = document.createElement('canvas');
-  canvas.width = video.videoWidth || 1;
-  canvas.height = video.videoHeight || 1;
-  canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
-  const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', 0.8));
-  if (!blob) {
-    throw new Error('The still could not be encoded');
-  }
+  const {canvas, context} = canvasOf(video.videoWidth || 1, video.videoHeight || 1);
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
   const path = `${platform.fs.cachePath}/thumb_${crypto.randomUUID()}.jpg`;
-  await platform.fs.writeFile(path, await blobToBase64(blob), 'base64');
+  await writeJpeg(canvas, 0.8, path);
   return {path: await platform.fs.displayUri(path), width: canvas.width, height: canvas.height};
 }
 
