@@ -3,7 +3,7 @@
 // reminder, and the saved action is listed on the submit screen.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {openCategory, SCREEN_SIZES, shootIntoSketch, signIn, taskRow, WAIT, type ScreenSize} from './auditSteps';
+import {DEMO_POSITION, openCategory, SCREEN_SIZES, shootIntoSketch, signIn, taskRow, WAIT, type ScreenSize} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const ACTION_TASK = 3102;
@@ -22,7 +22,9 @@ function journey(size: ScreenSize): E2ETest {
     name: `fails a task that requires an action and records the action with a photo and a reminder (${size.label})`,
     viewport: size.viewport,
     async run({page, context, appUrl, screenshot}: E2EContext) {
-      await context.grantPermissions(['camera']);
+      // The auditor lets the app use the camera and the device's location.
+      await context.grantPermissions(['camera', 'geolocation']);
+      await context.setGeolocation(DEMO_POSITION);
       await page.goto(appUrl(`device=${size.device}`));
       await signIn(page, context);
       await openCategory(page, 0, {start: true});

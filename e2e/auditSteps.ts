@@ -5,6 +5,8 @@ import {PASSWORD, WAIT, logInThroughSignOnPage} from './signInSteps';
 export {PASSWORD, WAIT};
 export const DEMO_LOCATION = 'northwind Commissary';
 export const DEMO_AUDIT = 'Opening Checklist';
+/** Where the browser's device stands when a journey lets the app read its location. */
+export const DEMO_POSITION = {latitude: 52.3731, longitude: 4.8922, accuracy: 10};
 
 /** Phone, tablet held upright and tablet turned: the sizes every screen journey runs at. */
 export const SCREEN_SIZES = [

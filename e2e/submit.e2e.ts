@@ -2,7 +2,7 @@
 // photo comment and a corrective action, sign, submit, find the submission stored by the server and the audit gone from the device.
 import assert from 'node:assert/strict';
 import type {Locator, Page} from 'playwright-core';
-import {shootIntoSketch} from './auditSteps';
+import {DEMO_POSITION, shootIntoSketch} from './auditSteps';
 import {logInThroughSignOnPage, WAIT} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
@@ -99,7 +99,9 @@ async function sign(page: Page): Promise<void> {
 const journey: E2ETest = {
   name: 'an audit answered, signed and submitted is stored by the server and leaves the device',
   async run({page, context, appUrl, devServer, screenshot}: E2EContext) {
-    await context.grantPermissions(['camera']);
+    // The auditor lets the app use the camera and the device's location.
+    await context.grantPermissions(['camera', 'geolocation']);
+    await context.setGeolocation(DEMO_POSITION);
     await page.goto(appUrl('device=android-phone'));
     await logInThroughSignOnPage(page, context, 'maria.santos');
     await openSummary(page);
