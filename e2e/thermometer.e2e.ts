@@ -2,7 +2,7 @@
 // thermometer modal, the nearest thermometer is found and read, and Accept enters the reading.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {SCREEN_SIZES, WAIT, openCategory, signIn, taskRow, type ScreenSize} from './auditSteps';
+import {DEMO_POSITION, SCREEN_SIZES, WAIT, openCategory, signIn, taskRow, type ScreenSize} from './auditSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const LOCATION = 'Northwind Market Downtown';
@@ -21,6 +21,9 @@ function journey(size: ScreenSize): E2ETest {
     name: `a temperature read from a thermometer and accepted into the task (${size.label})`,
     viewport: size.viewport,
     async run({page, context, appUrl, screenshot}: E2EContext) {
+      // On Android a Bluetooth scan needs the location permission: the auditor allows it.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(DEMO_POSITION);
       await page.goto(appUrl(`device=${size.device}`));
       await signIn(page, context);
       await openCategory(page, 0, {start: true, location: LOCATION, audit: AUDIT});
