@@ -7,6 +7,7 @@ import {join, resolve} from 'node:path';
 import type {BrowserContext, Page} from 'playwright-core';
 import {launchBrowser} from '../e2e/browser';
 import {startAppServer} from '../e2e/appServer';
+import {logInThroughSignOnPage} from '../e2e/signInSteps';
 import type {BenchStage} from './stage';
 
 const ROOT = resolve(__dirname, '..');
@@ -40,11 +41,7 @@ function webBuild(): string {
 
 async function signIn(page: Page, context: BrowserContext): Promise<void> {
   await page.getByLabel('login_button').waitFor(WAIT);
-  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByLabel('login_button').click()]);
-  await popup.waitForLoadState();
-  await popup.locator('#login').fill('maria.santos');
-  await popup.locator('#password').fill('orbelune-demo');
-  await Promise.all([popup.waitForEvent('close', WAIT), popup.getByRole('button', {name: 'Sign in'}).click()]);
+  await logInThroughSignOnPage(page, context, 'maria.santos');
 }
 
 /** Starts the large audit of the benchmark location and waits on its summary with the cards. */
@@ -135,7 +132,7 @@ function line(label: string, value: string, goal: string, met: boolean): void {
 }
 
 async function measure(run: CategoryRun, webDir: string): Promise<void> {
-  const app = await startAppServerWith(webDir, run.templateTasks);
+  const app = await startAppServer(webDir, {settings: {largeTemplateTasks: run.templateTasks}});
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({viewport: PHONE});
@@ -177,20 +174,6 @@ async function measure(run: CategoryRun, webDir: string): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
-  }
-}
-
-async function startAppServerWith(webDir: string, largeTemplateTasks: number) {
-  const previous = process.env.DEVSERVER_LARGE_TEMPLATE_TASKS;
-  process.env.DEVSERVER_LARGE_TEMPLATE_TASKS = String(largeTemplateTasks);
-  try {
-    return await startAppServer(webDir);
-  } finally {
-    if (previous === undefined) {
-      delete process.env.DEVSERVER_LARGE_TEMPLATE_TASKS;
-    } else {
-      process.env.DEVSERVER_LARGE_TEMPLATE_TASKS = previous;
-    }
   }
 }
 

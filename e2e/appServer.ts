@@ -1,6 +1,7 @@
 import {mkdtempSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
+import type {DevServerSettings} from '../devserver/settings';
 import {startDevServer, type DevServer} from '../devserver/startDevServer';
 
 export interface AppServer {
@@ -13,13 +14,14 @@ export interface AppServer {
 /** The built web app served by the local servers (fresh demo data, test control on). */
 export async function startAppServer(
   webDir: string,
-  options: {port?: number; control?: boolean} = {},
+  options: {port?: number; control?: boolean; settings?: Partial<DevServerSettings>} = {},
 ): Promise<AppServer> {
   const devServer = await startDevServer({
     port: options.port ?? 0,
     dataDir: mkdtempSync(join(tmpdir(), 'orbelune-devserver-')),
     webRoot: webDir,
     control: options.control ?? true,
+    settings: options.settings,
   });
   return {url: devServer.url, devServer, close: () => devServer.close()};
 }
