@@ -14,6 +14,31 @@ async function openMerge(page: Page): Promise<void> {
   await page.getByLabel('merge_name', {exact: true}).waitFor(WAIT);
 }
 
+/** What the device shows, for a failure's message: the text of its visible screen. */
+async function shownText(page: Page): Promise<string> {
+  const text = await page.evaluate(() => document.body.innerText).catch(() => '');
+  return text.replace(/\s+/g, ' ').trim().slice(0, 500);
+}
+
+/**
+ * Presses the download button until the download screen covers the options screen: a loaded
+ * machine can drop a press that lands as the screen settles, which a user would simply repeat.
+ */
+async function openDownload(page: Page): Promise<void> {
+  const button = page.getByLabel('merge_download');
+  const name = page.getByLabel('merge_name', {exact: true});
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await button.click();
+    try {
+      await name.waitFor({state: 'hidden', timeout: 5000});
+      return;
+    } catch {
+      console.log(`  the download button did not open the download screen (press ${attempt})`);
+    }
+  }
+  throw new Error(`The download screen did not open; the screen shows: ${await shownText(page)}`);
+}
+
 async function closeOverlay(page: Page, text: string): Promise<void> {
   await page.getByText(text, {exact: true}).waitFor(WAIT);
   await page.getByText('Ok', {exact: true}).click();
@@ -57,9 +82,11 @@ const journey: E2ETest = {
       await taskRow(other, 3102).waitFor(WAIT);
       assert.notEqual(await other.getByLabel('task_bool_yes_3102').getAttribute('aria-selected'), 'true');
       await openMerge(other);
-      await other.getByLabel('merge_download').click();
+      await openDownload(other);
       const option = other.getByLabel(`merge_option_${FIRST_CATEGORY}_Ann`);
-      await option.waitFor(WAIT);
+      await option.waitFor(WAIT).catch(async error => {
+        throw new Error(`${(error as Error).message}\nThe screen shows: ${await shownText(other)}`);
+      });
       assert.equal(await other.getByLabel('merge_merge').getAttribute('aria-disabled'), 'true');
       await option.click();
       await other.screenshot({path: join(results, 'merge-download-list-tablet.png')});

@@ -97,6 +97,9 @@ async function main(): Promise<number> {
         await page
           .screenshot({path: join(RESULTS, `FAILED-${label.replace(/[^\w-]+/g, '_')}.png`)})
           .catch(() => {});
+        // The log is all a remote run keeps: say what the screen showed.
+        const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+        console.log(`    the screen shows: ${shown.replace(/\s+/g, ' ').trim().slice(0, 400)}`);
       } finally {
         await context.close();
       }
