@@ -5,7 +5,7 @@ import {Typography} from '@components/atoms/Typography';
 import {t} from '@app/i18n';
 import {hasText} from '@app/utils';
 import {colors, setTypographyColor} from '@app/theme';
-import {actionPageRequest, type ActionPageRequest} from './state/actionOnSubmit';
+import {actionPageRequest, type ActionOnSubmit, type ActionPageRequest} from './state/actionOnSubmit';
 import {ActionOnSubmitFragments} from './ActionOnSubmitFragments';
 
 const {Container, InfoContainer} = ActionOnSubmitFragments;
@@ -20,6 +20,13 @@ export interface ActionRowProps {
   dueDate?: string;
   isTemp: boolean;
   onSelectAction: (request: ActionPageRequest) => void;
+}
+
+/** A listed action as its row's props: the list keys its rows itself, so the key stays out. */
+export function actionRowOf(action: ActionOnSubmit): Omit<ActionOnSubmit, 'key'> {
+  const row: Partial<ActionOnSubmit> = {...action};
+  delete row.key;
+  return row as Omit<ActionOnSubmit, 'key'>;
 }
 
 function Line({label, value}: {label: string; value?: string}) {

@@ -6,7 +6,7 @@ import {t} from '@app/i18n';
 import {colors} from '@app/theme';
 import type {ActionOnSubmit, ActionPageRequest} from './state/actionOnSubmit';
 import {ActionOnSubmitFragments, SeparatorLine} from './ActionOnSubmitFragments';
-import {ActionRequiredItem} from './ActionRows';
+import {actionRowOf, ActionRequiredItem} from './ActionRows';
 import {sameJson} from './sameJson';
 
 export interface ActionsRequiredListProps {
@@ -37,7 +37,7 @@ export const ActionsRequiredList = memo(
           data={data ?? []}
           keyExtractor={item => item.key}
           ItemSeparatorComponent={SeparatorLine}
-          renderItem={({item}) => <ActionRequiredItem {...item} onSelectAction={onSelectAction} />}
+          renderItem={({item}) => <ActionRequiredItem {...actionRowOf(item)} onSelectAction={onSelectAction} />}
         />
       </View>
     );

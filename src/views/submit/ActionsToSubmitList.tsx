@@ -5,7 +5,7 @@ import {t} from '@app/i18n';
 import {colors} from '@app/theme';
 import type {ActionPageRequest, ActionSection} from './state/actionOnSubmit';
 import {ActionOnSubmitFragments, SeparatorLine} from './ActionOnSubmitFragments';
-import {ActionItem} from './ActionRows';
+import {actionRowOf, ActionItem} from './ActionRows';
 import {sameJson} from './sameJson';
 
 export interface ActionsToSubmitListProps {
@@ -38,7 +38,7 @@ export const ActionsToSubmitList = memo(
           ItemSeparatorComponent={SeparatorLine}
           SectionSeparatorComponent={null}
           renderSectionHeader={() => null}
-          renderItem={({item}) => <ActionItem {...item} onSelectAction={onSelectAction} />}
+          renderItem={({item}) => <ActionItem {...actionRowOf(item)} onSelectAction={onSelectAction} />}
         />
       </View>
     );
