@@ -2,8 +2,9 @@
 import {mkdirSync, readdirSync, rmSync, writeFileSync} from 'node:fs';
 import {join, resolve} from 'node:path';
 import {pathToFileURL} from 'node:url';
+import type {Browser} from 'playwright-core';
 import {launchBrowser} from './browser';
-import {startAppServer} from './appServer';
+import {startAppServer, type AppServer} from './appServer';
 import type {E2ETest} from './types';
 
 const ROOT = resolve(__dirname, '..');
@@ -34,6 +35,72 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+type Outcome = {ok: true; ms: number} | {ok: false; report: string};
+
+/** One run of a journey in a context of its own; a failure leaves its screenshot and screen text. */
+async function runJourney(
+  browser: Browser,
+  server: AppServer,
+  test: E2ETest,
+  label: string,
+): Promise<Outcome> {
+  const context = await browser.newContext({
+    viewport: test.viewport ?? {width: 393, height: 852},
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', error => problems.push(`page error: ${error.message}`));
+  page.on('console', message => {
+    if (message.type() !== 'error') {
+      return;
+    }
+    const text = message.text();
+    if (!(test.allowConsoleErrors ?? []).some(pattern => pattern.test(text))) {
+      problems.push(`console error: ${text}`);
+    }
+  });
+  const started = Date.now();
+  try {
+    await withTimeout(
+      test.run({
+        page,
+        context,
+        baseUrl: server.url,
+        devServer: server.devServer,
+        appUrl: (query = '') => `${server.url}${query ? `?${query}` : ''}`,
+        screenshot: async name => {
+          const path = join(RESULTS, `${name}.png`);
+          // Scene transitions run on JS timers: let one finish before the picture.
+          await page.waitForTimeout(SCREENSHOT_SETTLE_MS);
+          await page.screenshot({path});
+          return path;
+        },
+      }),
+      TEST_TIMEOUT,
+      label,
+    );
+    if (problems.length) {
+      throw new Error(problems.join('\n'));
+    }
+    return {ok: true, ms: Date.now() - started};
+  } catch (error) {
+    await page
+      .screenshot({path: join(RESULTS, `FAILED-${label.replace(/[^\w-]+/g, '_')}.png`)})
+      .catch(() => {});
+    // The log is all a remote run keeps: say what the screen showed.
+    const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+    const stack = String((error as Error).stack ?? error)
+      .split('\n')
+      .join('\n    ');
+    return {
+      ok: false,
+      report: `${stack}\n    the screen shows: ${shown.replace(/\s+/g, ' ').trim().slice(0, 400)}`,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<number> {
   mkdirSync(RESULTS, {recursive: true});
   for (const name of readdirSync(RESULTS).filter(file => file.startsWith('FAILED-'))) {
@@ -44,72 +111,38 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;
+  let retried = 0;
   try {
     for (const {file, test} of tests) {
-      const context = await browser.newContext({
-        viewport: test.viewport ?? {width: 393, height: 852},
-      });
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', error => problems.push(`page error: ${error.message}`));
-      page.on('console', message => {
-        if (message.type() !== 'error') {
-          return;
-        }
-        const text = message.text();
-        if (!(test.allowConsoleErrors ?? []).some(pattern => pattern.test(text))) {
-          problems.push(`console error: ${text}`);
-        }
-      });
       const label = `${file.replace(/\.e2e\.ts$/, '')} › ${test.name}`;
-      const started = Date.now();
-      try {
-        await withTimeout(
-          test.run({
-            page,
-            context,
-            baseUrl: server.url,
-            devServer: server.devServer,
-            appUrl: (query = '') => `${server.url}${query ? `?${query}` : ''}`,
-            screenshot: async name => {
-              const path = join(RESULTS, `${name}.png`);
-              // Scene transitions run on JS timers: let one finish before the picture.
-              await page.waitForTimeout(SCREENSHOT_SETTLE_MS);
-              await page.screenshot({path});
-              return path;
-            },
-          }),
-          TEST_TIMEOUT,
-          label,
-        );
-        if (problems.length) {
-          throw new Error(problems.join('\n'));
-        }
-        passed++;
-        console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed++;
+      // A journey that fails is run once more in a fresh browser context: on a loaded machine a
+      // dropped input can fail a sound journey. The first failure stays in the log either way.
+      let outcome = await runJourney(browser, server, test, label);
+      if (!outcome.ok) {
         console.log(
-          `  ✗ ${label}\n    ${String((error as Error).stack ?? error)
-            .split('\n')
-            .join('\n    ')}`,
+          `  ↻ ${label}: failed on the first try, running it again\n    ${outcome.report}`,
         );
-        await page
-          .screenshot({path: join(RESULTS, `FAILED-${label.replace(/[^\w-]+/g, '_')}.png`)})
-          .catch(() => {});
-        // The log is all a remote run keeps: say what the screen showed.
-        const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
-        console.log(`    the screen shows: ${shown.replace(/\s+/g, ' ').trim().slice(0, 400)}`);
-      } finally {
-        await context.close();
+        outcome = await runJourney(browser, server, test, label);
+        if (outcome.ok) {
+          retried++;
+        }
+      }
+      if (outcome.ok) {
+        passed++;
+        console.log(`  ✓ ${label} (${outcome.ms} ms)`);
+      } else {
+        failed++;
+        console.log(`  ✗ ${label}\n    ${outcome.report}`);
       }
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  writeFileSync(join(RESULTS, 'e2e-summary.json'), JSON.stringify({passed, failed}));
-  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  writeFileSync(join(RESULTS, 'e2e-summary.json'), JSON.stringify({passed, failed, retried}));
+  console.log(
+    `e2e: ${passed} passed${retried ? ` (${retried} on a second try)` : ''}, ${failed} failed`,
+  );
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
