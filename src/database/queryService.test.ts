@@ -11,7 +11,8 @@ const busMessages: BusMessage[] = [];
 AppDispatcher.register(message => busMessages.push(message));
 
 const waitForMessages = async (count: number) => {
-  for (let i = 0; i < 50 && busMessages.length < count; i++) {
+  const end = Date.now() + 5000;
+  while (busMessages.length < count && Date.now() < end) {
     await new Promise(resolve => setTimeout(resolve, 5));
   }
 };

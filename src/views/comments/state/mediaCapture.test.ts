@@ -8,6 +8,7 @@ import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodePermissions} from '@platform/permissions/node';
 import type {DeviceProfileKey} from '@platform/device/profiles';
 import type {DeviceProfile} from '@platform/device/types';
+import {waitUntil} from '@test/fixtures/auditStores';
 import {loadForDevice} from '@test/fixtures/loadForDevice';
 
 type Media = {
@@ -64,8 +65,8 @@ describe('resize and orientation', () => {
     expect(await size(resized.uri)).toEqual(expected);
     expect([resized.width, resized.height]).toEqual(expected);
     expect(resized.name).toMatch(/\.jpg$/);
-    await new Promise(resolve => setTimeout(resolve, 20));
-    expect(await platform.fs.exists(plain(source))).toBe(false);
+    // The source goes in the background.
+    await waitUntil(async () => !(await platform.fs.exists(plain(source))));
   });
 
   it('keeps the photo and its size when it cannot be resized', async () => {
@@ -84,8 +85,7 @@ describe('resize and orientation', () => {
     const upright = await fixes.rotateImageToCorrectOrientation(turned);
     expect(upright).not.toBe(turned);
     expect(await size(upright)).toEqual([100, 300]);
-    await new Promise(resolve => setTimeout(resolve, 20));
-    expect(await platform.fs.exists(plain(turned))).toBe(false);
+    await waitUntil(async () => !(await platform.fs.exists(plain(turned))));
     for (const orientation of [1, undefined]) {
       const photo = await cameraPhoto(30, 10, orientation);
       expect(await fixes.rotateImageToCorrectOrientation(photo)).toBe(photo);

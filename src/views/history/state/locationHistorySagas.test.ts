@@ -1,5 +1,6 @@
 // The location-history routines on a real root store against the local audit server.
 import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
+import {waitUntil} from '@test/fixtures/auditStores';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodeNetInfo} from '@platform/netInfo/node';
 import type {LocationSubmissionSummary} from './locationHistoryTypes';
@@ -58,10 +59,12 @@ describe('LOCATION_HISTORICAL_SUMMARY', () => {
     expect(list!.length).toBeGreaterThan(1);
     const times = ends(list);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    const links = store.getState().utils.signedImageMap;
     const {gatherMediaKeys} = require('./historicalSummaryMediaSagas') as typeof import('./historicalSummaryMediaSagas');
     const keys = gatherMediaKeys(list);
     expect(keys.length).toBeGreaterThan(0);
+    // The links are asked for once the list is stored.
+    await waitUntil(() => keys.every(key => key in store.getState().utils.signedImageMap));
+    const links = store.getState().utils.signedImageMap;
     for (const key of keys) {
       expect(links[key]).toMatch(/^https?:\/\//);
     }
@@ -110,6 +113,7 @@ describe('LOCATION_HISTORICAL_SUMMARY', () => {
     servers.dev.control.failNext({path: '/data/files/download-urls/', mode: {kind: 'status', status: 500}});
     start(REST_A);
     await settled();
+    await waitUntil(() => nodeMonitoring.reports.length >= 2);
     await new Promise(resolve => setTimeout(resolve, 100));
     expect(history().status).toBe('SUCCESS');
     expect(store.getState().utils.signedImageMap).toBe(links);

@@ -1,5 +1,6 @@
 // The transfer layer against the local servers: URL requests, uploads, markings, stored images.
 import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
+import {waitUntil} from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
@@ -118,7 +119,9 @@ describe('uploadResources', () => {
       AUDIT_ID,
     );
     await expect(batch).rejects.toThrow('File to upload does not exist');
-    await new Promise(resolve => setTimeout(resolve, 200));
+    // The batch's other upload goes on and is marked when it lands.
+    const marked = async () => (await queryService.query('SELECT uploaded FROM TaskComments WHERE tcId = 9'))[0]?.uploaded === 1;
+    await waitUntil(marked);
     const [comment] = await queryService.query('SELECT uuid, uploaded FROM TaskComments WHERE tcId = 9');
     expect(comment).toEqual({uuid: uuid(5), uploaded: 1});
     // The report names the file, and the URL without its signature.
