@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {stubSceneProps} from '@test/fixtures/sceneStub';
 import {demoTemplate, loadAuditStores, nextTicks, settleDatabase, startAuditFromTemplate} from '@test/fixtures/auditStores';
@@ -224,8 +224,7 @@ describe('answer views', () => {
     fireEvent(modal.getByLabelText('picker_minute'), 'onChange', {nativeEvent: {newValue: '03', newIndex: 3}});
     fireEvent.press(modal.getByLabelText('task_time_ok'));
     expect(screen.queryByTestId('task-time-modal')).toBeNull();
-    await act(() => new Promise(resolve => setTimeout(resolve, 150)));
-    expect(task(2102).value.data).toBe('00:03:00');
+    await waitFor(() => expect(task(2102).value.data).toBe('00:03:00'), {timeout: 5000});
     view.unmount();
   });
 });
