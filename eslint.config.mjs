@@ -150,6 +150,7 @@ export default [
     files: [
       '**/*.test.{ts,tsx}',
       'jest.setup.ts',
+      'jest.retry.ts',
       'test/**',
       'e2e/**',
       'bench/**',
