@@ -476,7 +476,8 @@ describe('cancel and submission', () => {
     const messages = recordMessages(stores);
 
     stores.StoreAuditSummary.cancelAudit();
-    await waitUntil(async () => !(await platform.fs.exists(files[4])));
+    // The files go in the background, each on its own.
+    await waitUntil(async () => (await Promise.all(files.map(file => platform.fs.exists(file)))).every(found => !found));
     await waitUntil(isState('start-assessment'));
     await settleDatabase(stores);
 
@@ -512,7 +513,8 @@ describe('cancel and submission', () => {
     expect(await platform.storage.getItem(`ongoingTimers:${REST_ID}:11`)).toBeNull();
     expect(await platform.storage.getItem(`tempTaskActions:${REST_ID}:11`)).toBeNull();
     await waitUntil(isState('start-assessment'));
-    await waitUntil(async () => !(await platform.fs.exists(files[4])));
+    // The files go in the background, each on its own.
+    await waitUntil(async () => (await Promise.all(files.map(file => platform.fs.exists(file)))).every(found => !found));
     for (const file of files) {
       expect(await platform.fs.exists(file)).toBe(false);
     }

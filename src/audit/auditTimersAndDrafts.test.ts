@@ -5,6 +5,7 @@ import {
   nextTicks,
   recordMessages,
   settleDatabase,
+  waitUntil,
 } from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
 import type {StoreAction} from '@app/dispatcher/AppDispatcher';
@@ -167,7 +168,8 @@ describe('action drafts', () => {
     StoreAuditSummary.addOrUpdateTempTaskAction(1, 5, 'images', 'not json');
 
     StoreAuditSummary.setTempTaskActionsMap(null, {willRemoveImages: true});
-    await nextTicks(5);
+    // The photos go in the background.
+    await waitUntil(async () => !(await platform.fs.exists(first)) && !(await platform.fs.exists(second)));
 
     expect(await platform.fs.exists(kept)).toBe(true);
     expect(await platform.fs.exists(first)).toBe(false);
@@ -252,7 +254,7 @@ describe('switching audits while their entries load', () => {
     StoreAuditSummary.initialize(true, B.auditId, B.restId);
     StoreAuditSummary.setOngoingTimers(null);
     StoreAuditSummary.setTempTaskActionsMap(null, {willRemoveImages: true});
-    await nextTicks(5);
+    await waitUntil(async () => !(await platform.fs.exists(photoB)));
     await settleDatabase(stores, 2);
 
     expect(await platform.fs.exists(photoB)).toBe(false);

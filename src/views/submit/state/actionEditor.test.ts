@@ -1,6 +1,6 @@
 // The action editor against real SQLite and the audit summary store's drafts.
 import {join} from 'node:path';
-import {loadAuditStores, nextTicks, recordMessages, settleDatabase} from '@test/fixtures/auditStores';
+import {loadAuditStores, nextTicks, recordMessages, settleDatabase, waitUntil} from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {platform} from '@platform';
 import {nodeStorage} from '@platform/storage/node';
@@ -317,7 +317,8 @@ describe('Delete', () => {
 
     expect(await editor.remove()).toBe(true);
     await settleDatabase(stores);
-    await nextTicks();
+    // The photo files go in the background.
+    await waitUntil(async () => !(await platform.fs.exists(stored)) && !(await platform.fs.exists(added)));
     expect((await actionRows()).map(row => row.auditId)).toEqual([OTHER_AUDIT]);
     expect((await photoRows()).map(row => row.path)).toEqual([other]);
     expect(await Promise.all([stored, added, other].map(path => platform.fs.exists(path)))).toEqual([false, false, true]);
