@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {dirname, join} from 'node:path';
 import type {BrowserContext, Page} from 'playwright-core';
 import {openCategory, signIn, SCREEN_SIZES, taskRow, WAIT} from './auditSteps';
+import {shownText} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const FIRST_CATEGORY = 'Before opening';
@@ -14,29 +15,15 @@ async function openMerge(page: Page): Promise<void> {
   await page.getByLabel('merge_name', {exact: true}).waitFor(WAIT);
 }
 
-/** What the device shows, for a failure's message: the text of its visible screen. */
-async function shownText(page: Page): Promise<string> {
-  const text = await page.evaluate(() => document.body.innerText).catch(() => '');
-  return text.replace(/\s+/g, ' ').trim().slice(0, 500);
-}
-
-/**
- * Presses the download button until the download screen covers the options screen: a loaded
- * machine can drop a press that lands as the screen settles, which a user would simply repeat.
- */
+/** Opens the download screen; it covers the options screen, whose name field then hides. */
 async function openDownload(page: Page): Promise<void> {
-  const button = page.getByLabel('merge_download');
-  const name = page.getByLabel('merge_name', {exact: true});
-  for (let attempt = 1; attempt <= 3; attempt++) {
-    await button.click();
-    try {
-      await name.waitFor({state: 'hidden', timeout: 5000});
-      return;
-    } catch {
-      console.log(`  the download button did not open the download screen (press ${attempt})`);
-    }
-  }
-  throw new Error(`The download screen did not open; the screen shows: ${await shownText(page)}`);
+  await page.getByLabel('merge_download').click();
+  await page
+    .getByLabel('merge_name', {exact: true})
+    .waitFor({state: 'hidden', ...WAIT})
+    .catch(async error => {
+      throw new Error(`${(error as Error).message}\nThe download screen did not open; the screen shows: ${await shownText(page)}`);
+    });
 }
 
 async function closeOverlay(page: Page, text: string): Promise<void> {

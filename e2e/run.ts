@@ -5,6 +5,7 @@ import {pathToFileURL} from 'node:url';
 import type {Browser} from 'playwright-core';
 import {launchBrowser} from './browser';
 import {startAppServer, type AppServer} from './appServer';
+import {shownText} from './signInSteps';
 import type {E2ETest} from './types';
 
 const ROOT = resolve(__dirname, '..');
@@ -88,13 +89,13 @@ async function runJourney(
       .screenshot({path: join(RESULTS, `FAILED-${label.replace(/[^\w-]+/g, '_')}.png`)})
       .catch(() => {});
     // The log is all a remote run keeps: say what the screen showed.
-    const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+    const shown = await shownText(page);
     const stack = String((error as Error).stack ?? error)
       .split('\n')
       .join('\n    ');
     return {
       ok: false,
-      report: `${stack}\n    the screen shows: ${shown.replace(/\s+/g, ' ').trim().slice(0, 400)}`,
+      report: `${stack}\n    the screen shows: ${shown}`,
     };
   } finally {
     await context.close();

@@ -25,6 +25,12 @@ export async function logInThroughSignOnPage(page: Page, context: BrowserContext
   await Promise.all([popup.waitForEvent('close', WAIT), popup.getByRole('button', {name: 'Sign in'}).click()]);
 }
 
+/** The text of what the device shows, on one line, for a failure's message. */
+export async function shownText(page: Page): Promise<string> {
+  const text = await page.evaluate(() => document.body.innerText).catch(() => '');
+  return text.replace(/\s+/g, ' ').trim().slice(0, 400);
+}
+
 export async function expectLocations(page: Page): Promise<void> {
   await page.getByTestId('location-list').waitFor(WAIT);
 }
