@@ -72,6 +72,10 @@ const WebCameraView = forwardRef<VideoCameraHandle, VideoCameraViewProps>(functi
         options.onRecordingError(new Error('The camera is not running'));
         return;
       }
+      if (recorder.current && recorder.current.state !== 'inactive') {
+        options.onRecordingError(new Error('A recording is already running'));
+        return;
+      }
       const [track] = media.getVideoTracks();
       if (track && options.flash === 'on') {
         track.applyConstraints({advanced: [{torch: true} as MediaTrackConstraintSet]}).catch(() => undefined);
@@ -90,7 +94,9 @@ const WebCameraView = forwardRef<VideoCameraHandle, VideoCameraViewProps>(functi
       running.ondataavailable = event => event.data.size > 0 && chunks.push(event.data);
       running.onerror = () => options.onRecordingError(new Error('The recording failed'));
       running.onstop = () => {
-        recorder.current = null;
+        if (recorder.current === running) {
+          recorder.current = null;
+        }
         const blob = new Blob(chunks, {type: running.mimeType || 'video/webm'});
         const extension = blob.type.includes('mp4') ? 'mp4' : 'webm';
         const path = `${platform.fs.cachePath}/VID_${crypto.randomUUID()}.${extension}`;
