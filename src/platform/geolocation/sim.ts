@@ -1,5 +1,6 @@
 import type {SimulatedPermissions} from '../permissions/sim';
 import type {PermissionName, PermissionStatus} from '../permissions/types';
+import {authorizationOf} from './authorization';
 import type {GeoAuthorization, GeoPosition, GeoPositionError, GeoPositionOptions, Geolocation} from './types';
 
 const DEFAULT_POSITION: GeoPosition = {
@@ -16,14 +17,6 @@ const STATUS: Record<GeoAuthorization, PermissionStatus> = {
   denied: 'blocked',
   restricted: 'blocked',
   disabled: 'unavailable',
-};
-
-const AUTHORIZATION: Record<PermissionStatus, GeoAuthorization> = {
-  granted: 'granted',
-  limited: 'granted',
-  denied: 'denied',
-  blocked: 'denied',
-  unavailable: 'disabled',
 };
 
 /**
@@ -74,7 +67,7 @@ export class SimulatedGeolocation implements Geolocation {
 
   getCurrentPosition(options: GeoPositionOptions): Promise<GeoPosition> {
     this.calls.push(`getCurrentPosition ${JSON.stringify(options)}`);
-    if (!LOCATION.some(name => AUTHORIZATION[this._permissions.status(name)] === 'granted')) {
+    if (!LOCATION.some(name => authorizationOf(this._permissions.status(name)) === 'granted')) {
       return Promise.reject({code: 1, message: 'Location permission denied'} satisfies GeoPositionError);
     }
     if (this._failure) {
@@ -94,6 +87,6 @@ export class SimulatedGeolocation implements Geolocation {
   async requestAuthorization(level: 'whenInUse'): Promise<GeoAuthorization> {
     this.calls.push(`requestAuthorization ${level}`);
     const answer = this._authorization === null ? undefined : STATUS[this._authorization];
-    return AUTHORIZATION[this._permissions.prompt(IOS, answer)];
+    return authorizationOf(this._permissions.prompt(IOS, answer));
   }
 }

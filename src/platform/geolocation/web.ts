@@ -1,14 +1,7 @@
 import {webPermissions} from '../permissions/web';
-import type {PermissionStatus, Permissions} from '../permissions/types';
+import type {Permissions} from '../permissions/types';
+import {authorizationOf} from './authorization';
 import type {GeoAuthorization, GeoPosition, GeoPositionError, Geolocation} from './types';
-
-const AUTHORIZATION: Record<PermissionStatus, GeoAuthorization> = {
-  granted: 'granted',
-  limited: 'granted',
-  denied: 'denied',
-  blocked: 'denied',
-  unavailable: 'disabled',
-};
 
 function copyPosition(position: GeolocationPosition): GeoPosition {
   const {latitude, longitude, accuracy, altitude, heading, speed} = position.coords;
@@ -32,7 +25,7 @@ export function createWebGeolocation(permissions: Permissions = webPermissions):
       });
     },
     async requestAuthorization(): Promise<GeoAuthorization> {
-      return AUTHORIZATION[await permissions.request('ios.LOCATION_WHEN_IN_USE')];
+      return authorizationOf(await permissions.request('ios.LOCATION_WHEN_IN_USE'));
     },
   };
 }
