@@ -36,7 +36,8 @@ export class SimulatedPermissions implements Permissions {
     this.settingsOpened = 0;
   }
 
-  private _current(name: PermissionName): PermissionStatus {
+  /** The status now, without a call of the service (for other simulated services). */
+  status(name: PermissionName): PermissionStatus {
     return this._status.get(name) ?? 'denied';
   }
 
@@ -45,7 +46,7 @@ export class SimulatedPermissions implements Permissions {
     if (this._failure) {
       throw this._failure;
     }
-    return this._current(name);
+    return this.status(name);
   }
 
   async request(name: PermissionName): Promise<PermissionStatus> {
@@ -56,17 +57,12 @@ export class SimulatedPermissions implements Permissions {
     return this.prompt(name);
   }
 
-  /** The status now, without a call of the service (for other simulated services). */
-  status(name: PermissionName): PermissionStatus {
-    return this._current(name);
-  }
-
   /**
    * The system prompt, where the status still allows it, as another service shows it: the user
    * answers `answer`, else the answer set for the permission.
    */
   prompt(name: PermissionName, answer?: PermissionStatus): PermissionStatus {
-    const current = this._current(name);
+    const current = this.status(name);
     if (current !== 'denied') {
       return current;
     }
@@ -82,9 +78,7 @@ export class SimulatedPermissions implements Permissions {
     }
     const result = {} as Record<N, PermissionStatus>;
     for (const name of names) {
-      const current = this._current(name);
-      result[name] = current === 'denied' ? (this._answer.get(name) ?? 'granted') : current;
-      this._status.set(name, result[name]);
+      result[name] = this.prompt(name);
     }
     return result;
   }
