@@ -1,4 +1,5 @@
 import {platform} from '@platform';
+import {withoutFileScheme} from '@platform/fileScheme';
 import {QVBugCollector} from '../diagnostics/QVBugCollector';
 
 export class UnsafePathError extends Error {
@@ -41,17 +42,12 @@ export function isInsideAppFolders(absolutePath: string): boolean {
   if (hasParentSegment(absolutePath)) {
     return false;
   }
-  const plain = absolutePath.replace(/^file:\/\//, '');
+  const plain = withoutFileScheme(absolutePath);
   const container = getContainerPath();
   return plain === container || plain.startsWith(`${container}/`);
 }
 
-const FILE_SCHEME = 'file://';
-
-/** A loadable path as the file system takes it: without "file://". */
-export function withoutFileScheme(path: string): string {
-  return path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
-}
+export {withoutFileScheme};
 
 // The app names its media files itself, so a media path never holds a percent escape. Once the
 // path is a file:// URL, "%2e%2e" reads as "..": such a path is refused rather than decoded.

@@ -1,3 +1,4 @@
+import {withoutFileScheme} from '../fileScheme';
 import {base64ToBytes, bytesToBase64} from '../base64';
 import type {FileEncoding, FileStat, FileSystem} from './types';
 
@@ -20,10 +21,7 @@ function fsError(code: string, message: string): Error {
 }
 
 function segments(path: string): string[] {
-  const parts = path
-    .replace(/^file:\/\//, '')
-    .split('/')
-    .filter(Boolean);
+  const parts = withoutFileScheme(path).split('/').filter(Boolean);
   if (parts.some(part => part === '..' || part === '.')) {
     throw fsError('EINVAL', `relative segment in ${path}`);
   }

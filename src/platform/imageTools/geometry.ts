@@ -62,7 +62,3 @@ export function strokesSvg(
   const ground = whiteGround ? '<rect width="100%" height="100%" fill="#ffffff"/>' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}">${ground}${paths}</svg>`;
 }
-
-export function withoutFileScheme(path: string): string {
-  return path.startsWith('file://') ? path.slice('file://'.length) : path;
-}

@@ -5,7 +5,8 @@ import {basename, join} from 'node:path';
 import exifr from 'exifr';
 import sharp from 'sharp';
 import {platform} from '../index';
-import {strokesOnImage, strokesSvg, withoutFileScheme} from './geometry';
+import {withoutFileScheme} from '../fileScheme';
+import {strokesOnImage, strokesSvg} from './geometry';
 import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, WrittenImage} from './types';
 
 async function written(path: string): Promise<WrittenImage> {

@@ -4,7 +4,8 @@ import exifr from 'exifr';
 import {base64ToBytes, blobToBase64} from '../base64';
 import {canvasOf, writeJpeg} from '../webCanvas';
 import {platform} from '../index';
-import {safeColour, strokesOnImage, withoutFileScheme} from './geometry';
+import {withoutFileScheme} from '../fileScheme';
+import {safeColour, strokesOnImage} from './geometry';
 import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, SketchStroke, WrittenImage} from './types';
 
 async function readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {

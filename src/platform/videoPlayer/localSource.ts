@@ -1,3 +1,4 @@
+import {withoutFileScheme} from '../fileScheme';
 import {platform} from '../index';
 
 const REMOTE = /^(https?:|data:|blob:)/i;
@@ -7,6 +8,5 @@ export function resolvePlayableUri(uri: string): Promise<string> {
   if (REMOTE.test(uri)) {
     return Promise.resolve(uri);
   }
-  const plain = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-  return platform.fs.displayUri(plain);
+  return platform.fs.displayUri(withoutFileScheme(uri));
 }

@@ -3,6 +3,7 @@
 import React from 'react';
 import sharp from 'sharp';
 import {Pressable, View} from 'react-native';
+import {withoutFileScheme} from '../fileScheme';
 import {platform} from '../index';
 import {nodeVideoEncoder} from '../video/node';
 import type {VideoPlayerProps, VideoPlayerService, VideoThumbnailResult} from './types';
@@ -21,7 +22,7 @@ function NodeVideoPlayer({source, controls, paused, fullscreen, style, onLongPre
 }
 
 async function createThumbnail({url, timeStamp}: {url: string; timeStamp: number}): Promise<VideoThumbnailResult> {
-  const input = url.startsWith('file://') ? url.slice('file://'.length) : url;
+  const input = withoutFileScheme(url);
   const path = `${platform.fs.cachePath}/thumb_${Date.now()}_${Math.random().toString(36).slice(2)}.jpg`;
   const result = await nodeVideoEncoder.run(['-nostdin', '-y', '-ss', String(timeStamp / 1000), '-i', input, '-frames:v', '1', path]);
   if (result.returnCode !== 0) {

@@ -6,15 +6,12 @@ import type {FileStat} from '@platform/fs/types';
 import {API} from '@server/api/endpoints';
 import {COOKIE_MANAGER} from '@server/session/CookieManager';
 
-/** A loadable path as the file system takes it: without "file://". */
-export const fsPath = withoutFileScheme;
-
 /** File checks of the upload road and the stored image of a past comment. */
 export class QVFileMgrClass {
   /** False also when the check itself fails. */
   async pathExists(path: string): Promise<boolean> {
     try {
-      return await platform.fs.exists(fsPath(path));
+      return await platform.fs.exists(withoutFileScheme(path));
     } catch {
       return false;
     }
@@ -23,7 +20,7 @@ export class QVFileMgrClass {
   /** Null when the stat fails. */
   async getFileStats(path: string): Promise<FileStat | null> {
     try {
-      return await platform.fs.stat(fsPath(path));
+      return await platform.fs.stat(withoutFileScheme(path));
     } catch {
       return null;
     }

@@ -1,10 +1,11 @@
 import type {AxiosResponse} from 'axios';
+import {withoutFileScheme} from '@app/utils';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {platform} from '@platform';
 import {base64ToBytes} from '@platform/base64';
 import {reportableUrl} from '@server/http/failureReport';
 import {createUploadInstance} from '@server/http/uploadClient';
-import {fsPath, QVFileMgr} from './QVFileMgr';
+import {QVFileMgr} from './QVFileMgr';
 
 export const FILE_TO_UPLOAD_MISSING = 'File to upload does not exist';
 
@@ -20,7 +21,7 @@ export class UploadManager {
       });
       throw error;
     }
-    const bytes = base64ToBytes(await platform.fs.readFile(fsPath(filePath), 'base64'));
+    const bytes = base64ToBytes(await platform.fs.readFile(withoutFileScheme(filePath), 'base64'));
     // An ArrayBuffer is what every HTTP adapter sends as it is (the browser's and Node's).
     return createUploadInstance(urlToUpload).put('', bytes.buffer, {
       headers: {'Content-Type': 'application/octet-stream'},
