@@ -4,6 +4,7 @@ import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
 import {IS_IOS, IS_TABLET} from '@app/constants';
 import {colors} from '@app/theme';
 import {loadableMediaPath} from '@app/utils';
+import {mediaKey, signedLinkIn} from '@views/comments/state/signedMedia';
 import {useShownUri} from '@views/components/useShownUri';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 
@@ -43,13 +44,10 @@ export function thumbnailSize(width: number, height: number): {width: number; he
 /** One photo of the action, from its signed link when a merge brought it in, else from its file. */
 export function ActionImageThumbnail({actionImageUri, auditId, imageUUID, onRemoveActionImage}: ActionImageThumbnailProps) {
   const signedList = useSignedImageList(auditId ?? 0);
-  const signedUrl = useMemo(() => {
-    if (!imageUUID || !Array.isArray(signedList)) {
-      return undefined;
-    }
-    const key = `${imageUUID}.jpg`;
-    return signedList.find(entry => entry && typeof entry[key] === 'string')?.[key];
-  }, [signedList, imageUUID]);
+  const signedUrl = useMemo(
+    () => (imageUUID ? signedLinkIn(signedList, mediaKey(imageUUID)) : undefined),
+    [signedList, imageUUID],
+  );
   // The loadable local path of the stored photo (a display address where files are not URLs).
   const localUri = useShownUri(useMemo(() => loadableMediaPath(actionImageUri), [actionImageUri]));
   const [size, setSize] = useState(FIRST_SIZE);

@@ -136,7 +136,9 @@ describe('photos', () => {
     show({}, store);
     await waitFor(() => expect(screen.getAllByTestId('action-image-thumbnail')).toHaveLength(2));
     await act(async () => {
-      store.dispatch(mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList: [{'merged-uuid.jpg': signed}]}));
+      // An empty link, as the server gives for a file it does not hold, leaves the photo on its file.
+      const urlList = [{'merged-uuid.jpg': signed}, {'local-uuid.jpg': ''}];
+      store.dispatch(mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList}));
     });
     const sources = () =>
       screen.UNSAFE_getAllByType(Image).map(image => (image.props.source as {uri?: string} | undefined)?.uri);
