@@ -42,8 +42,6 @@ export {StoreCommonInfo} from './user/StoreCommonInfo';
 export type {UserData} from './user/StoreCommonInfo';
 export {auditDeviceRequests, GetNewAudit, GetRepeatOffenceData} from './device/auditDeviceRequests';
 export {processJSON, dispatchServerCallError} from './device/serverResponseHelpers';
-export {getSignedImageLinks} from './device/signedImageLinks';
-export type {SignedUrlEntry} from './device/signedImageLinks';
 export {
   getIsAppUpdateNeeded,
   showVersionUpdateAlert,

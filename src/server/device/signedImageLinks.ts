@@ -6,7 +6,7 @@ import {fetchGet} from '../http/fetch';
 export type SignedUrlEntry = Record<string, string>;
 
 /** Keys per link request: keeps the query text short. */
-export const SIGNED_URL_CHUNK = 40;
+const SIGNED_URL_CHUNK = 40;
 
 export function chunkKeys(keys: readonly string[]): string[][] {
   const chunks: string[][] = [];

@@ -1,5 +1,5 @@
 import {useSelector} from 'react-redux';
-import type {SignedUrlEntry} from '@views/merge/state/mergeModuleSlice';
+import type {SignedUrlEntry} from '@server/device/signedImageLinks';
 import type {UtilsState} from '@views/history/state/utilsSlice';
 
 /** Kinds of a cloud medium; the same numbers as the photo and video comment types. */

@@ -4,7 +4,7 @@ import {call, put, select, takeEvery} from 'redux-saga/effects';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {isValidUUID} from '@app/utils/values';
 import {mediaKey} from '@views/comments/state/signedMedia';
-import {getSignedImageLinks, type SignedUrlEntry} from '@views/submit/state/uploadResources';
+import {getSignedImageLinks, type SignedUrlEntry} from '@server/device/signedImageLinks';
 import {
   getLocationHistoricalSummarySelector,
   locationHistoricalSubmissionAction,
@@ -23,19 +23,19 @@ export function gatherMediaKeys(summaries: readonly LocationSubmissionSummary[] 
   for (const summary of listOf(summaries as LocationSubmissionSummary[])) {
     for (const task of listOf(summary?.failed_critical_tasks)) {
       if (isValidUUID(task?.input)) {
-        keys.push(`${task.input}.jpg`);
+        keys.push(mediaKey(String(task.input)));
       }
     }
     for (const offence of listOf(summary?.repeat_offences)) {
       for (const entry of listOf(offence?.data)) {
         if (isValidUUID(entry?.value)) {
-          keys.push(`${entry.value}.jpg`);
+          keys.push(mediaKey(String(entry.value)));
         }
       }
     }
     for (const action of listOf(summary?.actions)) {
       for (const uuid of listOf(action?.images_open)) {
-        keys.push(`${uuid}.jpg`);
+        keys.push(mediaKey(uuid));
       }
     }
     for (const comments of Object.values(summary?.task_comments_map ?? {})) {

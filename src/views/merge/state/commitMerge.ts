@@ -8,10 +8,10 @@ import {ACTION_IMAGE_TABLE_NAME} from '@database/ActionImage';
 import {runInTransaction} from '@database/runInTransaction';
 import type {SqliteStatement} from '@platform/sqlite/types';
 import {mediaKey} from '@views/comments/state/signedMedia';
-import {getSignedImageLinks} from '@views/submit/state/uploadResources';
+import {getSignedImageLinks, type SignedUrlEntry} from '@server/device/signedImageLinks';
 import {commitAuditModel} from './auditModelSource';
 import type {MergeCommitsPayload} from './cloudCommitSagaActions';
-import {getCategoryDataByCommitName, isCloudDataOf, mergeModuleActions, type SignedUrlEntry} from './mergeModuleSlice';
+import {getCategoryDataByCommitName, isCloudDataOf, mergeModuleActions} from './mergeModuleSlice';
 
 type Row = Record<string, unknown>;
 type Members = Record<string, unknown>;
@@ -80,7 +80,7 @@ export function actionPhotosOf(task: Members): Row[] {
 
 /** The media keys of the merge's photos and videos, in order, duplicates kept. */
 export function mediaKeysOf(actionImages: Row[], comments: Row[], photoKeys: string[]): string[] {
-  const keys = actionImages.map(image => `${text(image.uuid)}.jpg`);
+  const keys = actionImages.map(image => mediaKey(text(image.uuid)));
   for (const comment of comments) {
     if (comment.uploaded && text(comment.uuid) !== '') {
       keys.push(mediaKey(text(comment.uuid), comment.type));
@@ -202,7 +202,7 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
           const photo = isObject(commitTask.value) ? text(commitTask.value.data) : '';
           const inputType = isObject(commitTask.inputType) ? commitTask.inputType.type : undefined;
           if (inputType === 'image' && photo !== '' && isObject(commitTask.uuid)) {
-            photoKeys.push(`${text(commitTask.uuid.data)}.jpg`);
+            photoKeys.push(mediaKey(text(commitTask.uuid.data)));
           }
         }
         AppDispatcher.dispatch({

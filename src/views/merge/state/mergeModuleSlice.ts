@@ -4,7 +4,6 @@ import {clearAccountData} from '@app/store/accountData';
 
 import type {SignedUrlEntry} from '@server/device/signedImageLinks';
 
-export type {SignedUrlEntry};
 
 export interface CloudCommitCategory {
   categoryId: number;

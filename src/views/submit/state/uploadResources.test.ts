@@ -8,6 +8,7 @@ import {nodeMonitoring} from '@platform/monitoring/node';
 let servers: SignedInServers;
 let transfer: typeof import('./uploadResources');
 let remote: typeof import('./remoteImageUtility');
+let signing: typeof import('@server/device/signedImageLinks');
 let files: typeof import('./QVFileMgr');
 let queryService: typeof import('@database/queryService').queryService;
 
@@ -18,6 +19,7 @@ beforeAll(async () => {
   servers = await startSignedInServers();
   transfer = require('./uploadResources');
   remote = require('./remoteImageUtility');
+  signing = require('@server/device/signedImageLinks');
   files = require('./QVFileMgr');
   queryService = require('@database/queryService').queryService;
 }, 30000);
@@ -57,7 +59,7 @@ describe('URL requests', () => {
     const requests = calls('/data/files/upload-urls/').map(url => new URL(url, 'http://x').searchParams.getAll('keys'));
     expect(requests).toEqual([keys.slice(0, 40), keys.slice(40)]);
 
-    const links = await transfer.getSignedImageLinks(keys, REST_ID);
+    const links = await signing.getSignedImageLinks(keys, REST_ID);
     expect(links).toHaveLength(41);
     expect(calls('/data/files/download-urls/')).toHaveLength(2);
   });
@@ -95,7 +97,7 @@ describe('uploadResources', () => {
     expect(progress).toEqual([1, 2, 3]);
     expect(uploaded.sort()).toEqual(['a', 'b']);
     // The stored object holds the file's bytes as they are.
-    const [link] = await transfer.getSignedImageLinks([`${uuid(2)}.jpg`], REST_ID);
+    const [link] = await signing.getSignedImageLinks([`${uuid(2)}.jpg`], REST_ID);
     const stored = await fetch(Object.values(link!)[0]!);
     expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe('b.jpg');
     expect(calls('/storage/o/', 'PUT')).toHaveLength(3);
@@ -139,7 +141,7 @@ describe('upload answers matched by media key', () => {
     const signed = await remote.getGoogleCloudUploadUrl(REST_ID, items.map(transfer.mediaKey));
     servers.dev.control.failNext({path: '/data/files/upload-urls/', mode: {kind: 'reply', body: {error: 0, data: [...signed].reverse()}}});
     await transfer.uploadResources(items, REST_ID, null, AUDIT_ID);
-    const links = transfer.urlsByKey(await transfer.getSignedImageLinks(items.map(transfer.mediaKey), REST_ID));
+    const links = transfer.urlsByKey(await signing.getSignedImageLinks(items.map(transfer.mediaKey), REST_ID));
     const first = await fetch(links.get(`${uuid(21)}.jpg`)!);
     expect(Buffer.from(await first.arrayBuffer()).toString()).toBe('first.jpg');
   });

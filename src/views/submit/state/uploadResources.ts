@@ -1,10 +1,10 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {getImageFullPath, parseJson} from '@app/utils';
 import {queryService} from '@database/queryService';
-import {getGoogleCloudUploadUrl, type SignedUrlEntry} from './remoteImageUtility';
+import type {SignedUrlEntry} from '@server/device/signedImageLinks';
+import {getGoogleCloudUploadUrl} from './remoteImageUtility';
 import {UPLOAD_MANAGER} from './uploadManager';
 
-export type {SignedUrlEntry} from './remoteImageUtility';
 
 export type MediaExtension = 'jpg' | 'mp4';
 
@@ -34,7 +34,6 @@ export function mediaKey(item: Pick<UploadItem, 'uuid' | 'extension'>): string {
   return `${item.uuid}.${item.extension}`;
 }
 
-export {getSignedImageLinks} from '@server/device/signedImageLinks';
 
 /**
  * The URL of each key, looked up by key: a reply may come in another order, and a key the server
