@@ -137,7 +137,7 @@ describe('photos', () => {
     await waitFor(() => expect(screen.getAllByTestId('action-image-thumbnail')).toHaveLength(2));
     await act(async () => {
       // An empty link, as the server gives for a file it does not hold, leaves the photo on its file.
-      const urlList = [{'merged-uuid.jpg': signed}, {'local-uuid.jpg': ''}];
+      const urlList: Record<string, string>[] = [{'merged-uuid.jpg': signed}, {'local-uuid.jpg': ''}];
       store.dispatch(mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList}));
     });
     const sources = () =>
