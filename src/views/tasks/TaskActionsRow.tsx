@@ -12,7 +12,8 @@ import {StoreAuditSummary} from '@audit/StoreAuditSummary';
 import {StoreTaskList} from '@audit/StoreTaskList';
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import {StoreCommonInfo} from '@server/user/StoreCommonInfo';
-import {TASK_ROUTES, openAnnotation, openTaskRoute} from './openTaskRoute';
+import {TASK_ROUTES, openActionPage, openAnnotation, openTaskRoute} from './openTaskRoute';
+import {buildActionPageRequest} from './state/actionPageRequest';
 import {insertPhotoComments} from './state/photoComments';
 import {taskMedia} from './state/taskMedia';
 import {isActionEnforced} from './state/taskRowState';
@@ -108,26 +109,20 @@ export function TaskActionsRow({
   );
   const hasAction = taskAction === 1;
   const hasComment = taskComment === 1;
-  const enforced = isActionEnforced({
+  const row = {
+    taskId,
+    name: taskName,
+    action: taskAction,
     status: taskStatus,
     requireActionOnFail: taskRequireActionOnFail ?? null,
-    action: taskAction,
-  });
+  };
+  const enforced = isActionEnforced(row);
 
   const openActionEditor = () => {
-    openTaskRoute(toRoute, TASK_ROUTES.ACTION_PAGE, {
-      name: t(taskAction ? 'action-edit' : 'action-create'),
-      subtitle: taskName,
-      data: {
-        taskId,
-        ...selectedAudit(),
-        taskName,
-        userData: StoreCommonInfo.getUserData(),
-        sectionId,
-        actionId: taskAction,
-        isEnforced: enforced,
-      },
-    });
+    openActionPage(
+      toRoute,
+      buildActionPageRequest(row, sectionId, selectedAudit(), StoreCommonInfo.getUserData()),
+    );
   };
 
   const openComments = () => {

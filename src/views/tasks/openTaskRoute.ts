@@ -3,6 +3,8 @@ import type {Route} from '@app/router/types';
 import {SelectRepeatOffences} from '@views/history/state/MsgRepeatOffence';
 import {t} from '@app/i18n';
 import type {TaskListTaskRow} from '@audit/taskListRows';
+import type {ActionPageRouteData} from '@views/submit/state/actionEditorValues';
+import type {ActionPageRequest} from './state/actionPageRequest';
 
 /** Screens the task rows open, by their registered route names. */
 export const TASK_ROUTES = Object.freeze({
@@ -33,6 +35,25 @@ export function openRepeatOffences(row: TaskListTaskRow, toRoute: (route: Route)
     name: t('repeat-offense'),
     data: row,
     safeareacolor: '#fff',
+  });
+}
+
+/** The corrective-action editor of a task, titled by whether it opens the saved action. */
+export function openActionPage(toRoute: (route: Route) => void, request: ActionPageRequest): boolean {
+  const data: ActionPageRouteData = {
+    taskId: request.taskId,
+    restId: request.restId,
+    auditId: request.auditId,
+    taskName: request.name,
+    userData: request.userData,
+    sectionId: request.sectionId,
+    actionId: request.action,
+    isEnforced: request.isEnforced,
+  };
+  return openTaskRoute(toRoute, TASK_ROUTES.ACTION_PAGE, {
+    name: t(request.isEditing ? 'action-edit' : 'action-create'),
+    subtitle: request.name,
+    data,
   });
 }
 

@@ -10,13 +10,13 @@ import {create} from '@components/styles/create';
 import {IS_IOS, IS_TABLET} from '@app/constants';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {t as translate} from '@app/i18n';
-import {hasRoute, routeFor} from '@app/router/routeRegistry';
 import type {SafeAreaInsets, SceneProps} from '@app/router/types';
 import {layout} from '@app/theme';
 import type {CategoryDisplayInfo} from '@audit/auditDisplayNumbers';
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import {StoreTaskList} from '@audit/StoreTaskList';
 import {ALL_SECTIONS, StoreAuditListContainer, type CategoryHeaderNumbers} from '@views/screens/state/StoreAuditListContainer';
+import {openActionPage} from '@views/tasks/openTaskRoute';
 import type {ActionPageRequest} from '@views/tasks/state/actionPageRequest';
 import type {ChoiceCallback} from '@views/tasks/TaskListItem';
 import {ModalOngoingTimers} from './ModalOngoingTimers';
@@ -24,7 +24,6 @@ import {ContainerQVMessage} from './ModalQVMessage';
 import {QVTimer, type TimerTaskData, type TimerUpdateCallback} from './QVTimer';
 import {SensorModalSlot} from './thermometerSlot';
 import {TaskListComponent} from './TaskListComponent';
-import type {ActionPageRouteData} from '@views/submit/state/actionEditorValues';
 
 /** Route data given by the audit summary. */
 export interface AuditListRouteData {
@@ -33,7 +32,6 @@ export interface AuditListRouteData {
   auditList?: Partial<CategoryDisplayInfo> | null;
 }
 
-const ACTION_PAGE_ROUTE = 'ActionPage';
 const NO_INSETS: SafeAreaInsets = {top: 0, bottom: 0, left: 0, right: 0};
 const NAME_LIMIT = IS_TABLET ? 100 : 64;
 const PICKER_LABEL_LIMIT = 44;
@@ -164,28 +162,11 @@ export function AuditListScreen({data, toRoute, t, insets}: AuditListScreenProps
 
   const navigateToActionPage = useCallback(
     (request?: ActionPageRequest | null) => {
-      if (!request || !hasRoute(ACTION_PAGE_ROUTE)) {
-        return;
+      if (request) {
+        openActionPage(toRouteRef.current, request);
       }
-      const routeData: ActionPageRouteData = {
-        taskId: request.taskId,
-        restId: request.restId,
-        auditId: request.auditId,
-        taskName: request.name,
-        userData: request.userData,
-        sectionId: request.sectionId,
-        actionId: request.action,
-        isEnforced: request.isEnforced,
-      };
-      toRouteRef.current(
-        routeFor(ACTION_PAGE_ROUTE, {
-          name: request.isEditing ? t('action-edit') : t('action-create'),
-          subtitle: request.name,
-          data: routeData,
-        }),
-      );
     },
-    [t],
+    [],
   );
 
   const onModalOk = () => {
