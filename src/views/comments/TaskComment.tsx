@@ -21,7 +21,8 @@ import {COMMENT_TYPE, IS_IOS, IS_TABLET} from '@app/constants';
 import {t as translate} from '@app/i18n';
 import {hasRoute, routeFor} from '@app/router/routeRegistry';
 import type {RouteSubscription} from '@app/router/routeEmitter';
-import type {Route, SceneProps} from '@app/router/types';
+import type {SceneProps} from '@app/router/types';
+import {openAnnotation} from '@views/tasks/openTaskRoute';
 import {colors} from '@app/theme';
 import {clipExcessText, hasText, isArrayFilled, loadableMediaPath, waitFor} from '@app/utils';
 import {StoreTaskList} from '@audit/StoreTaskList';
@@ -213,14 +214,9 @@ class TaskComment extends Component<Props, State> {
   };
 
   private _openAnnotation(images: string[], safeareacolor: string): void {
-    if (!hasRoute('ViewSketch')) {
-      return;
-    }
-    const route: Route = routeFor('ViewSketch', {
-      name: this.props.t('image-annotation'),
-      hideNavigationBar: true,
-      safeareacolor,
-      data: {
+    openAnnotation(
+      this.props.toRoute,
+      {
         images,
         taskData: this._route,
         onCancel: this._toCommentsScreen,
@@ -231,8 +227,8 @@ class TaskComment extends Component<Props, State> {
           }
         },
       },
-    });
-    this.props.toRoute(route);
+      {safeareacolor},
+    );
   }
 
   onPressCamera = async (): Promise<void> => {

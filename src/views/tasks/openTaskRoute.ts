@@ -61,16 +61,21 @@ export interface AnnotationData {
   images: string[];
   /** At most this many photos are kept; without it, all of them. */
   totalImagesLimit?: number;
-  taskData: {restId: number | null; auditId: number | null; sectionId: number; taskId: number};
+  taskData: {restId: number | null; auditId: number | null; sectionId: number; taskId: number; [field: string]: unknown};
   onConfirm: (saved: string[]) => void;
+  onCancel?: () => void;
 }
 
-/** The annotation screen for photos of a task, full screen on white. */
-export function openAnnotation(toRoute: (route: Route) => void, data: AnnotationData): void {
+/** The annotation screen for photos of a task, by default full screen on white. */
+export function openAnnotation(
+  toRoute: (route: Route) => void,
+  data: AnnotationData,
+  {hideNavigationBar = true, safeareacolor = '#fff'}: {hideNavigationBar?: boolean; safeareacolor?: string} = {},
+): void {
   openTaskRoute(toRoute, TASK_ROUTES.ANNOTATION, {
     name: t('image-annotation'),
-    hideNavigationBar: true,
-    safeareacolor: '#fff',
+    hideNavigationBar,
+    safeareacolor,
     data,
   });
 }

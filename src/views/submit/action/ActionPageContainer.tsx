@@ -3,8 +3,8 @@ import {useProcessingOverlay} from '@components/molecules/ProcessingOverlay';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {QVLogCircular} from '@app/diagnostics/QVLogCircular';
 import {t} from '@app/i18n';
-import {routeFor} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
+import {openAnnotation as openAnnotationScreen} from '@views/tasks/openTaskRoute';
 import {platform} from '@platform';
 import {StoreAuditSummary} from '@audit/StoreAuditSummary';
 import {nativeMediaRequestHandler} from '@views/comments/state/nativeMediaRequestHandler';
@@ -47,26 +47,23 @@ export function ActionPageContainer({data, toRoute, toBack, children}: ActionPag
     (paths: string[], keepBar: boolean) => {
       // The photos the new ones are added to: the list of this moment.
       const base = editor.state.actionImages;
-      toRoute(
-        routeFor('ViewSketch', {
-          name: t('image-annotation'),
-          hideNavigationBar: !keepBar,
-          safeareacolor: '#fff',
-          data: {
-            images: paths,
-            totalImagesLimit: editor.state.totalImagesLimit,
-            taskData: {
-              taskId: data.taskId,
-              restId: data.restId,
-              auditId: data.auditId,
-              name: data.taskName,
-              sectionId: data.sectionId,
-              userData: data.userData,
-            },
-            onConfirm: (stored: string[]) => editor.onSaveImage(stored, base),
-            onCancel: toBack,
+      openAnnotationScreen(
+        toRoute,
+        {
+          images: paths,
+          totalImagesLimit: editor.state.totalImagesLimit,
+          taskData: {
+            taskId: data.taskId,
+            restId: data.restId,
+            auditId: data.auditId,
+            name: data.taskName,
+            sectionId: data.sectionId,
+            userData: data.userData,
           },
-        }),
+          onConfirm: (stored: string[]) => editor.onSaveImage(stored, base),
+          onCancel: toBack,
+        },
+        {hideNavigationBar: !keepBar},
       );
     },
     [data, editor, toBack, toRoute],
