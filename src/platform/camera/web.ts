@@ -1,14 +1,15 @@
 // The camera and photo library in the browser: a full-screen camera view on getUserMedia with a
 // shutter and a cancel button, and the browser's file chooser for the library. Photos are written
 // as JPEG files into the app's cache folder.
+import {fittedSize} from '../imageTools/geometry';
 import {canvasOf, writeJpeg} from '../webCanvas';
 import {platform} from '../index';
 import type {CameraPicker, PhotoOptions, PickedAsset, PickerResult} from './types';
 
 /** A JPEG of the image, scaled down into the picker's box, in the cache folder. */
 async function encode(source: CanvasImageSource, width: number, height: number, options: PhotoOptions): Promise<PickedAsset> {
-  const scale = Math.min(1, options.maxWidth / width, options.maxHeight / height);
-  const {canvas, context} = canvasOf(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
+  const size = fittedSize(width, height, options);
+  const {canvas, context} = canvasOf(size.width, size.height);
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
   const fileName = `rn_image_picker_lib_temp_${crypto.randomUUID()}.jpg`;
   const written = await writeJpeg(canvas, options.quality, `${platform.fs.cachePath}/${fileName}`);

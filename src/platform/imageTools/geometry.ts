@@ -1,6 +1,18 @@
 import type {SketchStroke} from './types';
 
 /** Where a photo of the given size lies when fitted inside the canvas with its proportions kept. */
+/** The size of an image fitted into a box, proportions kept, never below one pixel; enlarged only when asked. */
+export function fittedSize(
+  width: number,
+  height: number,
+  box: {maxWidth: number; maxHeight: number},
+  onlyScaleDown = true,
+): {width: number; height: number} {
+  const scale = Math.min(box.maxWidth / width, box.maxHeight / height);
+  const used = onlyScaleDown ? Math.min(scale, 1) : scale;
+  return {width: Math.max(1, Math.round(width * used)), height: Math.max(1, Math.round(height * used))};
+}
+
 export function fittedPlacement(
   image: {width: number; height: number},
   canvas: {width: number; height: number},

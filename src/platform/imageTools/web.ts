@@ -5,7 +5,7 @@ import {base64ToBytes, blobToBase64} from '../base64';
 import {canvasOf, writeJpeg} from '../webCanvas';
 import {platform} from '../index';
 import {withoutFileScheme} from '../fileScheme';
-import {safeColour, strokesOnImage} from './geometry';
+import {fittedSize, safeColour, strokesOnImage} from './geometry';
 import type {BurnInRequest, ImageTools, ResizeOptions, SignatureRequest, SketchStroke, WrittenImage} from './types';
 
 async function readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
@@ -58,12 +58,7 @@ export const webImageTools = {
 
   async resize(path: string, options: ResizeOptions): Promise<WrittenImage> {
     const bitmap = await decode(path);
-    let scale = Math.min(options.maxWidth / bitmap.width, options.maxHeight / bitmap.height);
-    if (options.onlyScaleDown) {
-      scale = Math.min(scale, 1);
-    }
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const {width, height} = fittedSize(bitmap.width, bitmap.height, options, options.onlyScaleDown);
     const {canvas, context} = canvasOf(width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     return writeJpeg(canvas, options.quality / 100, cacheFile());
