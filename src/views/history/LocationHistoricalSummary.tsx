@@ -25,8 +25,6 @@ import {NoDataPlaceholder} from './NoDataPlaceholder';
 type HistoryState = {locationHistoricalSummary: LocationHistoricalSummaryState};
 type ModalName = 'categories' | 'actions' | 'repeatOffences' | 'critical';
 
-const CLOSED: Record<ModalName, boolean> = {categories: false, actions: false, repeatOffences: false, critical: false};
-
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#fff'},
 });
@@ -39,13 +37,14 @@ export function LocationHistoricalSummary({data}: SceneProps<{restId: number | s
   const status = useSelector((state: HistoryState) => getLocationHistoricalSubmissionStoreState(state));
   const list = useSelector((state: HistoryState) => getLocationHistoricalSummarySelector(state, restId));
   const [chosen, setChosen] = useState<number | string | null>(null);
-  const [open, setOpen] = useState(CLOSED);
+  // At most one detail modal is open; the chosen audit stays while the closing one fades.
+  const [shown, setShown] = useState<ModalName | null>(null);
 
   const openModal = useCallback((udAuditId: number | string, name: ModalName) => {
     setChosen(udAuditId);
-    setOpen({...CLOSED, [name]: true});
+    setShown(name);
   }, []);
-  const onClose = useCallback(() => setOpen(CLOSED), []);
+  const onClose = useCallback(() => setShown(null), []);
 
   let body: React.ReactNode;
   if (status === STORE_STATUS.INITIALIZING) {
@@ -88,10 +87,10 @@ export function LocationHistoricalSummary({data}: SceneProps<{restId: number | s
       {body}
       {chosen !== null ? (
         <>
-          <HistoricalCategoryModal open={open.categories} onClose={onClose} locationId={restId} udAuditId={chosen} />
-          <HistoricalActionModal open={open.actions} onClose={onClose} locationId={restId} udAuditId={chosen} />
-          <RepeatedOffenceModal open={open.repeatOffences} onClose={onClose} locationId={restId} udAuditId={chosen} />
-          <HistoricalCriticalFailedModal open={open.critical} onClose={onClose} locationId={restId} udAuditId={chosen} />
+          <HistoricalCategoryModal open={shown === 'categories'} onClose={onClose} locationId={restId} udAuditId={chosen} />
+          <HistoricalActionModal open={shown === 'actions'} onClose={onClose} locationId={restId} udAuditId={chosen} />
+          <RepeatedOffenceModal open={shown === 'repeatOffences'} onClose={onClose} locationId={restId} udAuditId={chosen} />
+          <HistoricalCriticalFailedModal open={shown === 'critical'} onClose={onClose} locationId={restId} udAuditId={chosen} />
         </>
       ) : null}
     </View>
