@@ -361,7 +361,6 @@ class TaskComment extends Component<Props, State> {
       </View>
     );
     let body: React.ReactNode;
-    const url = item.type === COMMENT_TYPE.TEXT ? '' : (loadableMediaPath(item.data) ?? '');
     if (item.type === COMMENT_TYPE.TEXT) {
       return (
         <Pressable
@@ -375,6 +374,7 @@ class TaskComment extends Component<Props, State> {
         </Pressable>
       );
     }
+    const url = loadableMediaPath(item.data) ?? '';
     if (item.type === COMMENT_TYPE.PICTURE) {
       const side = width * (IS_TABLET ? 0.6 : 0.8);
       body = (
