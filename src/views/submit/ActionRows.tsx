@@ -10,17 +10,10 @@ import {ActionOnSubmitFragments} from './ActionOnSubmitFragments';
 
 const {Container, InfoContainer} = ActionOnSubmitFragments;
 
-export interface ActionRowProps {
-  sectionId: string;
-  taskId: string;
-  actionId?: string;
-  taskName?: string;
-  actionText?: string;
-  assignedTo?: string;
-  dueDate?: string;
-  isTemp: boolean;
+/** A listed action without its list key, and what a press on its row calls. */
+export type ActionRowProps = Omit<ActionOnSubmit, 'key'> & {
   onSelectAction: (request: ActionPageRequest) => void;
-}
+};
 
 /** A listed action as its row's props: the list keys its rows itself, so the key stays out. */
 export function actionRowOf(action: ActionOnSubmit): Omit<ActionOnSubmit, 'key'> {
