@@ -1,28 +1,14 @@
 // The video player in the browser: a <video> element; thumbnails drawn from it onto a canvas.
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef} from 'react';
 import {Pressable, View} from 'react-native';
 import {canvasOf, writeJpeg} from '../webCanvas';
 import {platform} from '../index';
-import {resolvePlayableUri} from './localSource';
+import {resolvePlayableUri, useLoadableUri} from './localSource';
 import type {VideoPlayerProps, VideoPlayerService, VideoThumbnailResult} from './types';
 
 function WebVideoPlayer({source, controls, paused, resizeMode = 'contain', style, onLongPress, testID, accessibilityLabel}: VideoPlayerProps) {
-  const [src, setSrc] = useState<string | undefined>(undefined);
+  const src = useLoadableUri(source?.uri) ?? undefined;
   const element = useRef<HTMLVideoElement | null>(null);
-  const uri = source?.uri;
-  useEffect(() => {
-    let live = true;
-    setSrc(undefined);
-    if (uri) {
-      resolvePlayableUri(uri).then(
-        found => live && setSrc(found),
-        () => live && setSrc(undefined),
-      );
-    }
-    return () => {
-      live = false;
-    };
-  }, [uri]);
   useEffect(() => {
     const video = element.current;
     if (!video || !src) {

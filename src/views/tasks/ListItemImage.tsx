@@ -15,7 +15,7 @@ import {ListItem} from './ListItem';
 import type {TaskRowProps} from './OlderTaskRow';
 import {openAnnotation} from './openTaskRoute';
 import {taskMedia} from './state/taskMedia';
-import {useShownUri} from '@views/components/useShownUri';
+import {useLoadableUri} from '@platform/videoPlayer/localSource';
 import {NA_OPACITY} from './taskRowConstants';
 
 export interface ListItemImageProps extends TaskRowProps {
@@ -107,7 +107,7 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
 
   const stored = useMemo(() => photoSource(data.value), [data.value]);
   // A local file is shown through the address the file system gives for it.
-  const shown = useShownUri(stored?.uri);
+  const shown = useLoadableUri(stored?.uri);
   const source = shown ? {uri: shown} : undefined;
 
   return (

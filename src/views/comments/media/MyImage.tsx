@@ -4,7 +4,7 @@ import React, {useMemo, useState} from 'react';
 import {Image, ImageBackground, type ImageProps, type ImageLoadEventData, type NativeSyntheticEvent} from 'react-native';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 import {chooseMediaSource} from '../state/signedMedia';
-import {useShownUri} from '@views/components/useShownUri';
+import {useLoadableUri} from '@platform/videoPlayer/localSource';
 
 export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
   url: string;
@@ -39,7 +39,7 @@ export function MyImage({
 }: MyImageProps) {
   const list = useSignedImageList(auditId);
   const source = useMemo(() => chooseMediaSource(url, isUploaded, uuid, 'jpg', list), [url, isUploaded, uuid, list]);
-  const shown = useShownUri(source);
+  const shown = useLoadableUri(source);
   const [ratio, setRatio] = useState(1);
   const imageSource = shown ? {uri: shown} : undefined;
 

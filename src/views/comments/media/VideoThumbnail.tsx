@@ -6,7 +6,7 @@ import {IS_TABLET} from '@app/constants';
 import {colors} from '@app/theme';
 import {platform} from '@platform';
 import type {VideoPlayerProps} from '@platform/videoPlayer/types';
-import {useShownUri} from '@views/components/useShownUri';
+import {useLoadableUri} from '@platform/videoPlayer/localSource';
 import {VideoModal} from './VideoModal';
 
 export interface VideoThumbnailProps extends Omit<VideoPlayerProps, 'source'> {
@@ -42,7 +42,7 @@ export function VideoThumbnail({url, isUploaded, style, onLongPress, testID, ...
     };
   }, [url, isUploaded]);
 
-  const shown = useShownUri(still);
+  const shown = useLoadableUri(still);
   return (
     <View style={style}>
       <Pressable

@@ -4,7 +4,7 @@ import {VibrationHandler} from '@components/animation/VibrationHandler';
 import {IconFeather} from '@components/atoms/IconFeather';
 import {IconMaterial} from '@components/atoms/IconMaterial';
 import {Sketch, THUMBNAIL_WIDTH, THUMBNAIL_WIDTH_WITH_PADDING} from './Sketch';
-import {useShownUri} from '../useShownUri';
+import {useLoadableUri} from '@platform/videoPlayer/localSource';
 
 export interface ImageThumbnailProps {
   uri: string;
@@ -16,7 +16,7 @@ export interface ImageThumbnailProps {
 
 /** A photo of the strip: a press selects it, a press on the selected one removes it. */
 export function ImageThumbnail({uri, isActive, index, onSelectImage, onRemoveImage}: ImageThumbnailProps) {
-  const shown = useShownUri(uri);
+  const shown = useLoadableUri(uri);
   return (
     <Pressable
       accessibilityRole="button"

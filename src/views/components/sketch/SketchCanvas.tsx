@@ -6,7 +6,7 @@ import {Image as SvgImage} from 'react-native-svg';
 import {platform} from '@platform';
 import type {SketchStroke} from '@platform/imageTools/types';
 import {StrokeLayer} from './StrokeLayer';
-import {useShownUri} from '../useShownUri';
+import {useLoadableUri} from '@platform/videoPlayer/localSource';
 import {useStrokeDrawing} from './useStrokeDrawing';
 
 export interface SketchSaveOptions {
@@ -38,7 +38,7 @@ export const SketchCanvas = forwardRef<SketchCanvasHandle, SketchCanvasProps>(fu
 ) {
   const props = useRef({onSketchSaved, localSourceImage});
   props.current = {onSketchSaved, localSourceImage};
-  const displayUri = useShownUri(localSourceImage);
+  const displayUri = useLoadableUri(localSourceImage);
   const drawing = useStrokeDrawing({color: strokeColor, width: strokeWidth}, stroke => onStrokeEnd?.(stroke));
   const {strokes, setStrokes, currentSize} = drawing;
 

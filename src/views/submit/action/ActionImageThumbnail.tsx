@@ -5,7 +5,7 @@ import {IS_IOS, IS_TABLET} from '@app/constants';
 import {colors} from '@app/theme';
 import {loadableMediaPath} from '@app/utils';
 import {mediaKey, signedLinkIn} from '@views/comments/state/signedMedia';
-import {useShownUri} from '@views/components/useShownUri';
+import {useLoadableUri} from '@platform/videoPlayer/localSource';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 
 export interface ActionImageThumbnailProps {
@@ -49,7 +49,7 @@ export function ActionImageThumbnail({actionImageUri, auditId, imageUUID, onRemo
     [signedList, imageUUID],
   );
   // The loadable local path of the stored photo (a display address where files are not URLs).
-  const localUri = useShownUri(useMemo(() => loadableMediaPath(actionImageUri), [actionImageUri]));
+  const localUri = useLoadableUri(useMemo(() => loadableMediaPath(actionImageUri), [actionImageUri]));
   const [size, setSize] = useState(FIRST_SIZE);
   const hasSource = Boolean(signedUrl || actionImageUri);
   const source = signedUrl ?? localUri ?? undefined;
