@@ -29,7 +29,7 @@ const HIT_SLOP = {top: 10, bottom: 10, left: 10, right: 10};
 function MergeOptionsPageContent({restId, auditId, setUploadError, toRoute, name: routeName}: ContentProps) {
   const dispatch = useDispatch();
   const {setProcessingState} = useProcessingOverlay();
-  const remembered = useCurrentCommitName(auditId);
+  const remembered = useCurrentCommitName(auditId, restId);
   const [name, setName] = useState(remembered);
   const [errorText, setErrorText] = useState('');
   const [editing, setEditing] = useState(false);
