@@ -217,7 +217,7 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
     // The links come first, so a failed request leaves every task's rows as they were.
     const urlList = await processImages(actionImages, comments, photoKeys, restId);
     report(60);
-    rootStore.dispatch(mergeModuleActions.setSignedImageUrl({auditId: audit.auditId, urlList}));
+    rootStore.dispatch(mergeModuleActions.setSignedImageUrl({auditId: audit.auditId, urlList, restId}));
     report(70);
     await runInTransaction(rowReplacement(restId, audit.auditId, merged));
     report(80);
