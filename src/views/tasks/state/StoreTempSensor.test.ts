@@ -152,19 +152,26 @@ describe('adapter', () => {
     },
   );
 
-  it('the radio going off mid-reading stops the polling and asks for bluetooth', async () => {
-    thermometerNearby();
+  it('the radio going off mid-reading asks for bluetooth, keeps the thermometer and goes on polling', async () => {
+    const thermometer = thermometerNearby();
     start();
     await run(1000);
     sim.setAdapterState('PoweredOff');
-    await run(10);
+    await run(1);
+    expect(state().toObject()).toMatchObject({error: ERROR_START, bleStack: 'PoweredOff', devName: '', sensorValue: 22.5});
+    expect(StoreTempSensor.device?.id).toBe('thermo');
     const before = reads();
     await run(1000);
-    expect(reads()).toBe(before);
-    expect(state().toObject()).toMatchObject({error: ERROR_START, timerSubscription: null, sensorValue: 22.5});
+    expect(reads()).toBeGreaterThan(before);
+    expect(state().sensorValue).toBe(22.5);
+
+    thermometer.celsius = 6;
+    sim.setAdapterState('PoweredOn');
+    await run(1500);
+    expect(state().toObject()).toMatchObject({error: '', devName: '21040 ThermapenBlue', sensorValue: 6});
   });
 
-  it('the radio coming on behind a hidden modal starts no scan', async () => {
+  it('the radio coming on behind a hidden modal finds and polls the thermometer, the modal staying hidden', async () => {
     thermometerNearby();
     sim.setAdapterState('PoweredOff');
     start();
@@ -173,8 +180,12 @@ describe('adapter', () => {
     await run(10);
     sim.setAdapterState('PoweredOn');
     await run(2000);
-    expect(sim.callsOf('scan')).toHaveLength(0);
-    expect(state().bleStack).toBe('PoweredOn');
+    expect(sim.callsOf('scan')).toHaveLength(1);
+    expect(state().toObject()).toMatchObject({modalVisible: false, bleStack: 'PoweredOn', sensorValue: 22.5});
+    expect(state().timerSubscription).not.toBeNull();
+    const before = reads();
+    await run(1000);
+    expect(reads()).toBeGreaterThan(before);
   });
 });
 
@@ -257,7 +268,7 @@ describe('failures', () => {
 });
 
 describe('polling', () => {
-  it('skips a tick while a read is out, so answers arrive in the order of the reads', async () => {
+  it('reads every 200 ms whether or not the last read has answered, the answers landing in order', async () => {
     const thermometer = thermometerNearby();
     start();
     await run(1000);
@@ -269,10 +280,11 @@ describe('polling', () => {
       await run(400);
     }
     subscription.remove();
-    // 250 ms reads every 200 ms: one read in two ticks.
-    expect(reads() - before).toBeLessThanOrEqual(4);
+    // Reads take 250 ms: they overlap.
+    expect(reads() - before).toBe(8);
     const values = seen.filter((value, index) => value !== seen[index - 1]);
     expect(values).toEqual([...values].sort());
+    expect(values.at(-1)).toBe(26);
   });
 
   it('a second read command keeps one polling timer', async () => {
@@ -336,13 +348,13 @@ describe('clean-up', () => {
     expect(state()).toBe(before);
   });
 
-  it('stops polling, hides the modal, cancels the connection, then destroys the central', async () => {
+  it('stops polling, cancels the connection, then destroys the central; the modal stays as it was', async () => {
     thermometerNearby();
     start();
     await run(1000);
     MsgBLE.cleanUpSensorState();
     await run(5);
-    expect(state().toObject()).toMatchObject({devName: '', sensorValue: null, modalVisible: false, timerSubscription: null});
+    expect(state().toObject()).toMatchObject({devName: '', sensorValue: null, modalVisible: true, timerSubscription: null});
     const before = reads();
     await run(1000);
     expect(reads()).toBe(before);

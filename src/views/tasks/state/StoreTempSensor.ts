@@ -96,7 +96,6 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
   // older session are dropped so they never land on a later one.
   private _session = 0;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
-  private _readPendingInSession: number | null = null;
   private _answers: TaskAnswerTarget | null = null;
   // The release of the last central, while its connection is being cancelled.
   private _releasing: Promise<void> | null = null;
@@ -215,27 +214,10 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
 
   private _stackStatus(state: TempSensorState, status: 0 | 1): TempSensorState {
     if (status === 1) {
-      if (!state.modalVisible) {
-        // No scan behind a hidden modal; the next start scans.
-        return state.merge({bleStack: 'PoweredOn', error: '', progress: ''});
-      }
       this._startDeviceScan();
       return state.merge({bleStack: 'PoweredOn', progress: t('sensor.progress-scanning'), error: ''});
     }
-    // With the radio off the connection is gone: polling stops, reads under way are dropped and
-    // the thermometer is found again.
-    this._session += 1;
-    this._stopPolling();
-    this.manager?.stopDeviceScan();
-    this.device = null;
-    this.manufacturer = null;
-    return state.merge({
-      error: t('sensor.error-start'),
-      progress: '',
-      bleStack: 'PoweredOff',
-      devName: '',
-      timerSubscription: null,
-    });
+    return state.merge({error: t('sensor.error-start'), progress: '', bleStack: 'PoweredOff', devName: ''});
   }
 
   private _startDeviceScan(): void {
@@ -333,11 +315,7 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
       );
   }
 
-  private _startPolling(state: TempSensorState): TempSensorState | undefined {
-    if (!state.modalVisible) {
-      // Nobody is watching: the thermometer stays connected and the next start reads at once.
-      return undefined;
-    }
+  private _startPolling(state: TempSensorState): TempSensorState {
     this._stopPolling();
     const session = this._session;
     const scale = state.scale;
@@ -356,11 +334,9 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
   private _readOnce(session: number, scale: TempScale | null): void {
     const manager = this.manager;
     const device = this.device;
-    // A tick while the last read is still out is skipped, so answers never arrive out of order.
-    if (!manager || !device || this._readPendingInSession === session) {
+    if (!manager || !device) {
       return;
     }
-    this._readPendingInSession = session;
     const thermoworks = this.manufacturer === 'Thermoworks';
     const service = thermoworks ? THERMOWORKS_SERVICE : COOPER_ATKINS_SERVICE;
     const characteristic = thermoworks ? THERMOWORKS_TEMPERATURE : COOPER_ATKINS_TEMPERATURE;
@@ -376,9 +352,6 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
         () => ({value: null, error: t('sensor.error-read')}),
       )
       .then(({value, error}) => {
-        if (this._readPendingInSession === session) {
-          this._readPendingInSession = null;
-        }
         if (session === this._session && this.manager === manager) {
           MsgBLE.setTemperatureValue(value, error);
         }
@@ -457,16 +430,15 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
     this._releasing = releasing;
   }
 
-  private _cleanUp(state: TempSensorState): TempSensorState {
+  private _cleanUp(state: TempSensorState): TempSensorState | undefined {
+    // Work still under way (a read, a central waiting for the last one's release) is dropped.
     this._session += 1;
-    // A modal left open would show again on the next screen.
-    const hidden = state.set('modalVisible', false);
     if (!this.manager) {
-      return hidden;
+      return undefined;
     }
     this._release();
     this.manufacturer = null;
-    return hidden.merge({devName: '', sensorValue: null, timerSubscription: null});
+    return state.merge({devName: '', sensorValue: null, timerSubscription: null});
   }
 }
 
