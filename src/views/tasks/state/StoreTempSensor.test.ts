@@ -233,6 +233,30 @@ describe('failures', () => {
     expect(state().toObject()).toMatchObject({error: ERROR_READ, sensorValue: 22.5});
   });
 
+  it.each([
+    ['a float of 3.4e38 °C', 'Thermapen', 3.4e38, 'C', null],
+    ['below absolute zero', 'Thermapen', -274, 'C', null],
+    ['absolute zero', 'Thermapen', -273.15, 'C', -273.15],
+    ['just over 1,000 °C', 'Thermapen', 1000.5, 'C', null],
+    ['1,000 °C on a Fahrenheit task', 'Thermapen', 1000, 'F', 1832],
+    ['1,001 °C on a Fahrenheit task', 'Thermapen', 1001, 'F', null],
+    ['an ASCII text of 1e308', 'Blue2', '1e308', 'C', null],
+  ] as const)('a reading of %s is kept only when a thermometer can give it', async (_name, model, reading, dimension, expected) => {
+    const thermometer = thermometerNearby(model, 20);
+    start(dimension);
+    await run(1500);
+    const good = state().sensorValue;
+    if (typeof reading === 'string') {
+      thermometer.rawValue = btoa(`${reading}\r`);
+    } else {
+      thermometer.celsius = reading;
+    }
+    await run(1000);
+    expect(state().toObject()).toMatchObject(
+      expected === null ? {error: ERROR_READ, sensorValue: good} : {error: '', sensorValue: expected},
+    );
+  });
+
   it('an ASCII text without a number is not a reading either', async () => {
     const thermometer = thermometerNearby('Blue2', 5);
     start();

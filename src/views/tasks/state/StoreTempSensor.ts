@@ -9,7 +9,13 @@ import type {TaskAnswerValues} from '@audit/StoreTaskList';
 import {platform} from '@platform';
 import type {BleDevice, BleManager, BleSubscription} from '@platform/ble/types';
 import {MsgBLE, type MsgBLEMessage} from './MsgBLE';
-import {readCooperAtkinsTemp, readThermoworksTemp, scaleOfDimension, type TempScale} from './thermometerDecoding';
+import {
+  isPossibleTemperature,
+  readCooperAtkinsTemp,
+  readThermoworksTemp,
+  scaleOfDimension,
+  type TempScale,
+} from './thermometerDecoding';
 import {
   COOPER_ATKINS_CELSIUS,
   COOPER_ATKINS_SCALE,
@@ -363,8 +369,8 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
       return state.set('error', error);
     }
     const number = value === null ? NaN : Number(value);
-    if (!Number.isFinite(number)) {
-      // Not a temperature: the last good reading stays, and the auditor is told.
+    if (!isPossibleTemperature(number, state.scale)) {
+      // Not a temperature a thermometer can give: the last good reading stays, and the auditor is told.
       return state.set('error', t('sensor.error-read'));
     }
     return state.merge({sensorValue: number, error: ''});
