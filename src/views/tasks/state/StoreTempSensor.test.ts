@@ -1,33 +1,11 @@
 import {nodeBle as sim} from '@platform/ble/node';
 import {setDeviceProfile} from '@platform/device/node';
-import type {TaskListTaskRow} from '@audit/taskListRows';
+import {THERMOMETER_TEXTS, temperatureTask} from '@test/fixtures/thermometerTask';
 import {MsgBLE} from './MsgBLE';
 import {StoreTempSensor} from './StoreTempSensor';
 
 const SECTION = 100;
-const SCANNING = 'Scanning devices...';
-const ERROR_START = 'Could not start bluetooth on device. Make sure your bluetooth is on.';
-const ERROR_NO_DEVICE = 'Could not find any device';
-const ERROR_READ = 'Error: Could not read from the device. Restart device and try again.';
-
-function temperatureTask(dimension?: string): TaskListTaskRow {
-  return {
-    taskId: 3,
-    name: 'Fridge',
-    description: null,
-    inputType: {type: 'text', tag: 'temperature', dimension},
-    critical: null,
-    repeatOffence: 0,
-    requireActionOnFail: null,
-    requireImageOnFail: null,
-    status: null,
-    na: 0,
-    value: null,
-    visible: 1,
-    readonly: 0,
-    type: 'number',
-  };
-}
+const {scanning: SCANNING, errorStart: ERROR_START, errorNoDevice: ERROR_NO_DEVICE, errorRead: ERROR_READ} = THERMOMETER_TEXTS;
 
 const state = () => StoreTempSensor.getState();
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
