@@ -4,8 +4,23 @@ import type {BleCentral} from './types';
 /** The page address switch that puts the demo's simulated thermometers in place of the radio. */
 export const BLE_SIMULATOR_SWITCH = Object.freeze({name: 'ble', value: 'simulator'});
 
-export function asksForBleSimulator(search: string): boolean {
-  return new URLSearchParams(search).get(BLE_SIMULATOR_SWITCH.name) === BLE_SIMULATOR_SWITCH.value;
+/** A build for the local servers names no server of its own, and not the production environment. */
+function buildsForLocalServers(environment: Readonly<Record<string, string | undefined>>): boolean {
+  return (
+    environment.ENVIRONMENT?.trim() !== 'PRODUCTION' &&
+    !Object.entries(environment).some(([name, value]) => /_(SERVER_URL|SSO_URL)$/.test(name) && Boolean(value?.trim()))
+  );
+}
+
+/**
+ * Whether the page gets the simulated thermometers: only when its address asks for them, and only in
+ * a build for the local servers, so that a build for real servers never offers a made-up reading.
+ */
+export function startsBleSimulator(environment: Readonly<Record<string, string | undefined>>, search: string): boolean {
+  return (
+    buildsForLocalServers(environment) &&
+    new URLSearchParams(search).get(BLE_SIMULATOR_SWITCH.name) === BLE_SIMULATOR_SWITCH.value
+  );
 }
 
 /** One simulated thermometer of each model near the device, beside a few other peripherals. */
