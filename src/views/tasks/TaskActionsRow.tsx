@@ -119,10 +119,10 @@ export function TaskActionsRow({
   const enforced = isActionEnforced(row);
 
   const openActionEditor = () => {
-    openActionPage(
-      toRoute,
-      buildActionPageRequest(row, sectionId, selectedAudit(), StoreCommonInfo.getUserData()),
-    );
+    openActionPage(toRoute, {
+      ...buildActionPageRequest(row, sectionId, selectedAudit(), StoreCommonInfo.getUserData()),
+      isEnforced: enforced,
+    });
   };
 
   const openComments = () => {
