@@ -128,7 +128,6 @@ export function TaskActionsRow({
   const openComments = () => {
     openTaskRoute(toRoute, TASK_ROUTES.COMMENTS, {
       name: t('comment_plural'),
-      safeareacolor: '#fff',
       data: {
         taskId,
         ...selectedAudit(),
