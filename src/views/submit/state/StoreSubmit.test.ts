@@ -147,17 +147,20 @@ describe('a submission', () => {
     expect([body.latitude, body.longitude]).toEqual([null, null]);
   }, 20000);
 
+  const POST_FAILED = 'Error on storeSubmit.onSubmit';
   it.each([
-    ['an empty answer', {kind: 'reply' as const, body: []}, () => t('submission.error-assessment-upload')],
-    ['a server error', {kind: 'error' as const, error: 2, message: 'Bad'}, () => t('submission.error-assessment-message', {message: 'Bad'})],
-    ['a failed post', {kind: 'status' as const, status: 500}, () => t('submission.error-assessment-upload')],
-  ])('fails on %s, keeps the audit and says why', async (_label, mode, why) => {
+    // what the server does, why the run failed, the contexts of the reports (fetch-data: the post's own)
+    ['an empty answer', {kind: 'reply' as const, body: []}, () => t('submission.error-assessment-upload'), [POST_FAILED]],
+    ['a server error', {kind: 'error' as const, error: 2, message: 'Bad'}, () => t('submission.error-assessment-message', {message: 'Bad'}), []],
+    ['a failed post', {kind: 'status' as const, status: 500}, () => t('submission.error-assessment-upload'), ['fetch-data', POST_FAILED]],
+  ])('fails on %s, keeps the audit, says why and reports it', async (_label, mode, why, reports) => {
     servers.dev.control.failNext({path: '/audit/device/SubmitAudit4/', mode});
     await signAndOpen();
     nodeGeolocation.setPosition(52.3676, 4.9041);
     const messages = recordMessages(stores);
     expect(await submit()).toBe(-1);
     expect(StoreSubmit.getWhySubmitFailed()).toBe(why());
+    expect(nodeMonitoring.reports.map(report => report.context ?? Object.keys(report.metadata).join())).toEqual(reports);
     expect(submitted(messages)).toBe(false);
     await settleDatabase(stores);
     expect(await auditRows()).toBe(1);

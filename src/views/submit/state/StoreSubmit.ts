@@ -380,7 +380,8 @@ export class StoreSubmitClass extends Store {
         throw new Error('The submission answer holds no reply');
       }
     } catch (error) {
-      this._fail(error, t('submission.error-assessment-upload'), 'Error on storeSubmit.onSubmit');
+      // A failed post is reported by fetchPost already.
+      this._fail(error, t('submission.error-assessment-upload'), 'Error on storeSubmit.onSubmit', false);
       return;
     }
     const first = reply[0]!;
@@ -429,11 +430,14 @@ export class StoreSubmitClass extends Store {
     }
   }
 
-  _fail(error: unknown, failureText: string, context: string): void {
+  /** Ends the run as failed; the error is reported with the context, and first without it unless `reportPlain` is false. */
+  _fail(error: unknown, failureText: string, context: string, reportPlain = true): void {
     const failure = processError(error);
     this._failureFlag = -1;
     this._failure = failure;
-    QVBugCollector.notify(failure);
+    if (reportPlain) {
+      QVBugCollector.notify(failure);
+    }
     QVBugCollector.notify(failure, report => (report.context = context));
     this.submitStage = -1;
     this.strErrorSubmit = failureText;

@@ -54,7 +54,7 @@ async function file(name: string): Promise<string> {
 describe('URL requests', () => {
   it('ask for 41 keys in two runs of 40 and 1 and answer in key order', async () => {
     const keys = Array.from({length: 41}, (_, i) => `${uuid(i + 1)}.jpg`);
-    const entries = await remote.getGoogleCloudUploadUrl(REST_ID, keys);
+    const entries = await remote.remoteImageUtility.getGoogleCloudUploadUrl(REST_ID, keys);
     expect(entries.map(entry => Object.keys(entry)[0])).toEqual(keys);
     const requests = calls('/data/files/upload-urls/').map(url => new URL(url, 'http://x').searchParams.getAll('keys'));
     expect(requests).toEqual([keys.slice(0, 40), keys.slice(40)]);
