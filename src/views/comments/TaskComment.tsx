@@ -325,7 +325,7 @@ class TaskComment extends Component<Props, State> {
     this._set({...(next ? {comments: next} : {}), ...(this.state.selection === selection ? {selection: null} : {})});
     // A photo's or a video's file goes with its row.
     if (selected && selected.type !== COMMENT_TYPE.TEXT) {
-      await deleteImage(selected.data);
+      await deleteImage(selected.data, this._route);
     }
     if (this.state.selection === null) {
       this._set({selectionData: null});

@@ -3,6 +3,7 @@ import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditSe
 import {loadAuditStores, settleDatabase, startAuditFromTemplate, waitUntil, type AuditStores} from '@test/fixtures/auditStores';
 import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {treeCells} from '@test/fixtures/treeCells';
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
@@ -83,12 +84,7 @@ async function run(start: (progressCallback: (p: CommitProgress) => void) => unk
 }
 const progressOf = (reports: CommitProgress[]) => reports.map(r => (r.status === 'processing' ? r.progress : r.status));
 
-async function writeMedia(name: string): Promise<string> {
-  const folder = `${platform.fs.documentsPath}/media`;
-  await platform.fs.mkdir(folder);
-  await platform.fs.writeFile(`${folder}/${name}`, Buffer.from(name).toString('base64'), 'base64');
-  return `${folder}/${name}`;
-}
+const writeMedia = (name: string) => writeAuditMedia(REST_ID, AUDIT_ID, name);
 
 async function addComment(taskId: number, data: string, type = 0, auditId = AUDIT_ID, restId = REST_ID): Promise<void> {
   await stores.queryService.query(
@@ -153,6 +149,7 @@ describe('upload', () => {
     expect(puts.some(p => p.includes(photoUuid))).toBe(true);
     expect(puts.some(p => p.includes(row!.uuid as string))).toBe(true);
     expect((await commentRows(7111))[0]).toMatchObject({uploaded: 0});
+    expect(nodeMonitoring.reports.filter(r => r.context === 'Media path refused')).toHaveLength(1);
 
     const [doc] = await documents.listCommits(REST_ID, AUDIT_ID);
     const sent = JSON.stringify(doc!.data);
