@@ -4,6 +4,7 @@ import {loadAuditStores, settleDatabase, startAuditFromTemplate, waitUntil, type
 import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {writeAuditMedia} from '@test/fixtures/auditMedia';
+import {runCommitRoutine} from '@test/fixtures/commitHarness';
 import {treeCells} from '@test/fixtures/treeCells';
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
@@ -75,13 +76,7 @@ const task = (taskId: number): TaskObject =>
   audit().categories.flatMap(c => c.sections).flatMap(s => s.tasks).find(t => t.taskId === taskId)!;
 
 /** Runs an action's routine to its final report; the reports in order. */
-async function run(start: (progressCallback: (p: CommitProgress) => void) => unknown): Promise<CommitProgress[]> {
-  const reports: CommitProgress[] = [];
-  rootStore.dispatch(start(report => reports.push(report)) as {type: string});
-  await waitUntil(() => reports.some(r => r.status !== 'processing'), 10000);
-  await settleDatabase(stores);
-  return reports;
-}
+const run = (start: (progressCallback: (p: CommitProgress) => void) => unknown) => runCommitRoutine(stores, start);
 const progressOf = (reports: CommitProgress[]) => reports.map(r => (r.status === 'processing' ? r.progress : r.status));
 
 const writeMedia = (name: string) => writeAuditMedia(REST_ID, AUDIT_ID, name);
