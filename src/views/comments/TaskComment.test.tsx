@@ -13,6 +13,7 @@ import {nodeCameraPicker} from '@platform/camera/node';
 import {nodePermissions} from '@platform/permissions/node';
 import {MemoryKeyValueStorage} from '@platform/storage/sim';
 import {AUDIT_ID, REST_ID, SECTION, TASK, closeDemoCategory, openDemoCategory, rowOf, stores} from '@test/fixtures/taskRowHarness';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {CannedCommentsComponent} from './CannedCommentsComponent';
 import {headerName, TaskCommentsWithProcessingProvider} from './TaskComment';
 import {insertPhotoComment, insertTextComment, insertVideoComment, type CommentsRouteData} from './state/taskComments';
@@ -34,11 +35,9 @@ async function settle(ms = 20) {
   await act(() => new Promise(resolve => setTimeout(resolve, ms)));
 }
 
-/** A media file in the cache folder, as a recorder or the annotation screen leaves one. */
+/** A media file in the audit's folder, stored as the annotation screen and the recorder store one. */
 async function mediaFile(name: string): Promise<string> {
-  const path = `${platform.fs.cachePath}/${name}`;
-  await platform.fs.writeFile(path, 'AAAA', 'base64');
-  return `file://${path}`;
+  return `file://${await writeAuditMedia(REST_ID, AUDIT_ID, name)}`;
 }
 
 function show(route: Partial<CommentsRouteData> = {}) {

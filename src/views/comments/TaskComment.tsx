@@ -323,7 +323,7 @@ class TaskComment extends Component<Props, State> {
     this._set({...(next ? {comments: next} : {}), ...(this.state.selection === selection ? {selection: null} : {})});
     // A photo's file goes with its row; a video's stays until the audit's folder goes.
     if (selected && selected.type === COMMENT_TYPE.PICTURE) {
-      await deleteImage(selected.data);
+      await deleteImage(selected.data, this._route);
     }
     if (this.state.selection === null) {
       this._set({selectionData: null});

@@ -3,6 +3,8 @@ import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditSe
 import {loadAuditStores, settleDatabase, startAuditFromTemplate, waitUntil, type AuditStores} from '@test/fixtures/auditStores';
 import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
+import {runCommitRoutine} from '@test/fixtures/commitHarness';
 import {treeCells} from '@test/fixtures/treeCells';
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
@@ -74,21 +76,10 @@ const task = (taskId: number): TaskObject =>
   audit().categories.flatMap(c => c.sections).flatMap(s => s.tasks).find(t => t.taskId === taskId)!;
 
 /** Runs an action's routine to its final report; the reports in order. */
-async function run(start: (progressCallback: (p: CommitProgress) => void) => unknown): Promise<CommitProgress[]> {
-  const reports: CommitProgress[] = [];
-  rootStore.dispatch(start(report => reports.push(report)) as {type: string});
-  await waitUntil(() => reports.some(r => r.status !== 'processing'), 10000);
-  await settleDatabase(stores);
-  return reports;
-}
+const run = (start: (progressCallback: (p: CommitProgress) => void) => unknown) => runCommitRoutine(stores, start);
 const progressOf = (reports: CommitProgress[]) => reports.map(r => (r.status === 'processing' ? r.progress : r.status));
 
-async function writeMedia(name: string): Promise<string> {
-  const folder = `${platform.fs.documentsPath}/media`;
-  await platform.fs.mkdir(folder);
-  await platform.fs.writeFile(`${folder}/${name}`, Buffer.from(name).toString('base64'), 'base64');
-  return `${folder}/${name}`;
-}
+const writeMedia = (name: string) => writeAuditMedia(REST_ID, AUDIT_ID, name);
 
 async function addComment(taskId: number, data: string, type = 0, auditId = AUDIT_ID, restId = REST_ID): Promise<void> {
   await stores.queryService.query(
@@ -153,6 +144,7 @@ describe('upload', () => {
     expect(puts.some(p => p.includes(photoUuid))).toBe(true);
     expect(puts.some(p => p.includes(row!.uuid as string))).toBe(true);
     expect((await commentRows(7111))[0]).toMatchObject({uploaded: 0});
+    expect(nodeMonitoring.reports.filter(r => r.context === 'Media path refused')).toHaveLength(1);
 
     const [doc] = await documents.listCommits(REST_ID, AUDIT_ID);
     const sent = JSON.stringify(doc!.data);

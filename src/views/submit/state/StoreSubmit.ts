@@ -4,7 +4,7 @@ import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {ActionTypes, sendNow} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {t} from '@app/i18n';
-import {getImageFullPath, processError} from '@app/utils';
+import {processError} from '@app/utils';
 import type {AuditObject} from '@audit/types';
 import type {TempTaskActionsMap} from '@audit/tempTaskActions';
 import {actionImageDatabaseQueries} from '@database/correctiveActionQueries';
@@ -24,7 +24,7 @@ import {
   type PendingMediaUpload,
   type SubmissionRows,
 } from './submissionBody';
-import {SIGNED_URL_MISSING, uploadResources, urlsByKey} from './uploadResources';
+import {SIGNED_URL_MISSING, ownMediaItems, uploadResources, urlsByKey} from './uploadResources';
 import {UPLOAD_MANAGER} from './uploadManager';
 
 export type SubmitStage = null | 0 | 1 | -1;
@@ -398,6 +398,15 @@ export class StoreSubmitClass extends Store {
 
   /** Photo answers side by side, then the other files one after another; every file confirmed or a rejection. */
   async _uploadMedia(built: BuiltSubmission, restId: number, auditId: number): Promise<void> {
+    // A file outside the audit's media folders stops the run before anything is sent, as a
+    // missing file does; each such path is reported by the check.
+    const owner = {restId, auditId};
+    const withPath = (items: readonly {path: string}[]) => items.filter(item => item.path !== '').length;
+    const own = ownMediaItems(built.pending, owner);
+    const ownPhotos = ownMediaItems(built.photoItems, owner);
+    if (own.length !== withPath(built.pending) || ownPhotos.length !== withPath(built.photoItems)) {
+      throw new UploadStepError('A media file of the audit lies outside its media folders');
+    }
     const photoCount = built.photoItems.length;
     await uploadResources(
       built.photoItems,
@@ -409,14 +418,14 @@ export class StoreSubmitClass extends Store {
       },
       auditId,
     );
-    if (built.pending.length === 0) {
+    if (own.length === 0) {
       return;
     }
-    const keys = built.pending.map(entry => `${entry.uuid}.${entry.extension}`);
+    const keys = own.map(({item}) => `${item.uuid}.${item.extension}`);
     const urls = urlsByKey(await getGoogleCloudUploadUrl(restId, keys));
     let currentCount = built.currentCount;
-    for (let i = 0; i < built.pending.length; i++) {
-      const entry = built.pending[i]!;
+    for (let i = 0; i < own.length; i++) {
+      const {item: entry, file} = own[i]!;
       QVBugCollector.leaveBreadcrumb('read file', {currentFileToUpload: {...entry}}, 'log');
       const url = urls.get(keys[i]!);
       if (!url) {
@@ -425,7 +434,7 @@ export class StoreSubmitClass extends Store {
       QVBugCollector.leaveBreadcrumb('submit file', {currentFileToUpload: {...entry}}, 'log');
       currentCount++;
       this._progress(t('submission.uploading-files-progress', {currentCount, totalCount: built.totalCount}));
-      await UPLOAD_MANAGER.putFileToUrl(url, getImageFullPath(entry.path));
+      await UPLOAD_MANAGER.putFileToUrl(url, file);
       markUploaded(entry);
     }
   }
