@@ -1,5 +1,11 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {calls, resetDevice, startLocalServers, waitUntil, type LocalServers} from '@test/fixtures/signInHarness';
+import {
+  calls,
+  resetDevice,
+  startLocalServers,
+  waitUntil,
+  type LocalServers,
+} from '@test/fixtures/signInHarness';
 import {loadScreens, renderScreens} from '@test/fixtures/signInScreens';
 import {nodeAuthBrowser} from '@platform/authBrowser/node';
 import {nodeSecureStorage} from '@platform/secureStorage/node';
@@ -30,8 +36,12 @@ describe('the sign-in road through the screens', () => {
     expect(first.resets).toEqual(['Landing', 'Locations']);
     expect(first.top().data).toBeUndefined();
     expect(first.router.getCurrentRoutes()).toHaveLength(1);
-    expect(calls(servers, '/oauth/mobile-login/')).toEqual(['POST /oauth/mobile-login/?account_id=102']);
-    await waitFor(() => expect(app.store.rootStore.getState().authentication.isAccountsModalVisible).toBe(false));
+    expect(calls(servers, '/oauth/mobile-login/')).toEqual([
+      'POST /oauth/mobile-login/?account_id=102',
+    ]);
+    await waitFor(() =>
+      expect(app.store.rootStore.getState().authentication.isAccountsModalVisible).toBe(false),
+    );
     await waitUntil(() => app.server.StoreCommonInfo.getUserData()?.login === 'james.okafor');
     first.view.unmount();
 
@@ -41,8 +51,10 @@ describe('the sign-in road through the screens', () => {
     const next = renderScreens(restarted);
     await screen.findByTestId('location-list', {}, LONG);
     expect(next.resets).toEqual(['Landing', 'Locations']);
-    // No browser, no second choice of account.
-    expect(nodeAuthBrowser.visited).toEqual([]);
+    // No browser (the configuration prefetch reads only the discovery document), no second choice of account.
+    expect(
+      nodeAuthBrowser.visited.filter(url => !url.endsWith('/.well-known/openid-configuration')),
+    ).toEqual([]);
     expect(calls(servers, '/mobile/user_accounts/')).toEqual([]);
     await waitUntil(() => restarted.server.StoreCommonInfo.getUserData() !== null);
     next.view.unmount();
