@@ -10,6 +10,7 @@ import type {DevServerSettings} from './settings';
 import {isMember, signedInCaller, type SignedIn} from './signedIn';
 import type {SubmissionStore} from './submissionStore';
 import type {UserFixture} from './types';
+import {requestSource} from './requestSource';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -33,6 +34,8 @@ export interface AuditServerDeps {
   storage: CloudStorage;
   provider: Provider;
   settings: DevServerSettings;
+  /** The origins the app runs on, port included. */
+  appOrigins: ReadonlySet<string>;
 }
 
 /** A successful reply envelope. */
@@ -56,7 +59,7 @@ function asList(value: unknown): string[] {
 }
 
 export function registerAuditServer(app: FastifyInstance, deps: AuditServerDeps): void {
-  const {data, sessions, submissions, history, storage, provider, settings} = deps;
+  const {data, sessions, submissions, history, storage, provider, settings, appOrigins} = deps;
 
   app.register(async scope => {
     scope.removeContentTypeParser('application/json');
@@ -169,9 +172,9 @@ export function registerAuditServer(app: FastifyInstance, deps: AuditServerDeps)
     });
 
     scope.get('/logout/', async (request, reply) => {
-      // A page of another site (a link, an image) does not end the user's session.
-      if (request.headers['sec-fetch-site'] === 'cross-site') {
-        return fail(reply, 403, 403, 'Logout is not a cross-site action');
+      // Only the app ends the user's session: not a page of another site, nor one on another port.
+      if (requestSource(request.headers, appOrigins) === 'other') {
+        return fail(reply, 403, 403, 'Logout is only for the app');
       }
       const who = signedInCaller(request, sessions, data);
       if (who) {

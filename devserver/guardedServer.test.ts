@@ -160,23 +160,34 @@ describe('the control API', () => {
 });
 
 describe('the session cookie', () => {
-  it('is not ended by a page of another site, only by the app', async () => {
-    const jar = await openSession(
-      local.server,
-      (await signIn(local.server, 'maria.santos')).access_token,
-      101,
-    );
-    const cookie = jar.header();
-    const crossSite = await http(api('logout/'), {
-      headers: {cookie, 'sec-fetch-site': 'cross-site'},
-    });
-    expect(crossSite.status).toBe(403);
-    expect(crossSite.headers['set-cookie']).toBeUndefined();
-    expect((await http(api('username/'), {headers: {cookie}})).status).toBe(200);
+  const sessionCookie = async () =>
+    (await openSession(local.server, (await signIn(local.server, 'maria.santos')).access_token, 101)).header();
+  const otherPort = () => {
+    const url = new URL(local.server.origin);
+    url.port = String(Number(url.port) + 1);
+    return url.origin;
+  };
 
-    expect(
-      (await http(api('logout/'), {headers: {cookie, 'sec-fetch-site': 'same-origin'}})).status,
-    ).toBe(200);
+  it.each<[string, () => Record<string, string>]>([
+    ['a page of another site', () => ({'sec-fetch-site': 'cross-site'})],
+    ['a page on another port (an image, a link)', () => ({'sec-fetch-site': 'same-site'})],
+    ['a script on another port', () => ({origin: otherPort(), 'sec-fetch-site': 'same-site'})],
+    ['a sandboxed page', () => ({origin: 'null', 'sec-fetch-site': 'cross-site'})],
+  ])('is not ended by %s', async (_case, headers) => {
+    const cookie = await sessionCookie();
+    const refused = await http(api('logout/'), {headers: {cookie, ...headers()}});
+    expect(refused.status).toBe(403);
+    expect(refused.headers['set-cookie']).toBeUndefined();
+    expect((await http(api('username/'), {headers: {cookie}})).status).toBe(200);
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['the app’s own page', () => ({'sec-fetch-site': 'same-origin'})],
+    ['the app’s own origin, named', () => ({origin: local.server.origin, 'sec-fetch-site': 'same-origin'})],
+    ['a client that is no browser', () => ({})],
+  ])('is ended by %s', async (_case, headers) => {
+    const cookie = await sessionCookie();
+    expect((await http(api('logout/'), {headers: {cookie, ...headers()}})).status).toBe(200);
     expect((await http(api('username/'), {headers: {cookie}})).status).toBe(401);
   });
 });

@@ -207,7 +207,7 @@ describe('revocation', () => {
 });
 
 describe('end of session', () => {
-  it('signs the browser out at the app logout path and returns to the redirect URL', async () => {
+  async function signedInBrowser() {
     const jar = new CookieJar();
     const {redirectedTo, codeVerifier, redirectUri} = await authorize(
       local.server,
@@ -228,7 +228,24 @@ describe('end of session', () => {
       post_logout_redirect_uri: local.server.redirectUrl,
       state: 'bye',
     });
-    const page = await jar.fetch(`${local.server.endSessionEndpoint}?${query}`);
+    return {jar, tokens, endSessionUrl: `${local.server.endSessionEndpoint}?${query}`};
+  }
+
+  it.each([
+    ['the app opened it', {'sec-fetch-site': 'same-origin'}, true],
+    ['a page of another site brought it up', {'sec-fetch-site': 'cross-site'}, false],
+    ['a page on another port brought it up', {'sec-fetch-site': 'same-site'}, false],
+  ])('when %s, the page submits its own form: %p', async (_case, headers, submits) => {
+    const {jar, endSessionUrl} = await signedInBrowser();
+    const page = await jar.fetch(endSessionUrl, {headers});
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('id="op.logoutForm"');
+    expect(page.text.includes('<script>')).toBe(submits);
+  });
+
+  it('signs the browser out at the app logout path and returns to the redirect URL', async () => {
+    const {jar, tokens, endSessionUrl} = await signedInBrowser();
+    const page = await jar.fetch(endSessionUrl);
     expect(page.status).toBe(200);
     const form = /<form id="op\.logoutForm" method="post" action="([^"]+)">(.*?)<\/form>/s.exec(
       page.text,

@@ -9,6 +9,7 @@ import type {DevClock} from './clock';
 import type {DevDatabase} from './db';
 import type {DemoData} from './demoData';
 import {createOidcAdapterFactory} from './oidcAdapter';
+import {requestSource} from './requestSource';
 import type {DevServerSettings} from './settings';
 
 export const ISSUER_PATH = '/o';
@@ -135,14 +136,19 @@ export function createSignOn(options: SignOnOptions): SignOn {
       rpInitiatedLogout: {
         enabled: true,
         async logoutSource(ctx: KoaContextWithOIDC, form: string) {
-          // Signing out from the app ends the whole sign-on session, at once: the form asks for
-          // it and the page submits itself (an agent that submits the form as it stands does too).
+          // Signing out from the app ends the whole sign-on session: the form asks for it (an
+          // agent that submits the form as it stands signs out). The page submits itself only
+          // when the app opened it; brought up by another page, it waits for the user's press.
           const signOutForm = form.replace('</form>', '<input type="hidden" name="logout" value="yes"/></form>');
+          const fromApp = requestSource(ctx.req.headers, options.corsOrigins) === 'app';
+          const button = '<button type="submit" form="op.logoutForm">Sign out</button>';
           ctx.body = page(
             'Signing out',
-            `<h1>Signing out of Orbelune…</h1>${signOutForm}
-<noscript><button type="submit" form="op.logoutForm">Sign out</button></noscript>
-<script>document.getElementById('op.logoutForm').submit();</script>`,
+            fromApp
+              ? `<h1>Signing out of Orbelune…</h1>${signOutForm}
+<noscript>${button}</noscript>
+<script>document.getElementById('op.logoutForm').submit();</script>`
+              : `<h1>Sign out of Orbelune?</h1>${signOutForm}${button}`,
           );
         },
         async postLogoutSuccessSource(ctx: KoaContextWithOIDC) {

@@ -184,7 +184,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     origin: (requestOrigin, done) => done(null, requestOrigin === undefined || corsOrigins.has(requestOrigin)),
     credentials: true,
   });
-  registerAuditServer(app, {data, sessions, submissions, history, storage, provider: sso.provider, settings});
+  registerAuditServer(app, {
+    data,
+    sessions,
+    submissions,
+    history,
+    storage,
+    provider: sso.provider,
+    settings,
+    appOrigins: corsOrigins,
+  });
   storage.register(app);
   documents.register(app, sessions, data);
   sso.register(app);

@@ -49,6 +49,16 @@ export async function openCategory(
   await page.getByTestId('category-screen').waitFor(WAIT);
 }
 
+/** At the screen size: signs in, starts the demo audit, opens its first category, answers task 3102 yes. */
+export async function startDemoAudit(page: Page, context: BrowserContext, appUrl: (query?: string) => string, size: ScreenSize): Promise<void> {
+  await page.setViewportSize(size.viewport);
+  await page.goto(appUrl(`device=${size.device}`));
+  await signIn(page, context);
+  await openCategory(page, 0, {start: true});
+  await taskRow(page, 3102).waitFor(WAIT);
+  await page.getByLabel('task_bool_yes_3102').click();
+}
+
 /**
  * Takes a picture with the camera view open (Chromium's fake device shows its test pattern) and
  * waits for it in the sketch view.

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import {dirname, join} from 'node:path';
 import type {BrowserContext, Page} from 'playwright-core';
-import {openCategory, signIn, SCREEN_SIZES, taskRow, WAIT} from './auditSteps';
+import {openCategory, signIn, SCREEN_SIZES, startDemoAudit, taskRow, WAIT} from './auditSteps';
 import {shownText} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
@@ -38,12 +38,7 @@ const journey: E2ETest = {
     const phone = SCREEN_SIZES[0];
     const tablet = SCREEN_SIZES[1];
     // Device one: answer a task, publish under a name.
-    await page.setViewportSize(phone.viewport);
-    await page.goto(appUrl(`device=${phone.device}`));
-    await signIn(page, context);
-    await openCategory(page, 0, {start: true});
-    await taskRow(page, 3102).waitFor(WAIT);
-    await page.getByLabel('task_bool_yes_3102').click();
+    await startDemoAudit(page, context, appUrl, phone);
     assert.equal(await page.getByLabel('task_bool_yes_3102').getAttribute('aria-selected'), 'true');
     await openMerge(page);
     assert.equal(await page.getByLabel('merge_upload').getAttribute('aria-disabled'), 'true');

@@ -23,8 +23,14 @@ function firstSignIn(size: (typeof SIZES)[number]): E2ETest {
     viewport: size.viewport,
     async run({page, context, appUrl, devServer, screenshot}: E2EContext) {
       devServer.control.clearCalls();
+      // The welcome screen reads the sign-on service's discovery document ahead of the sign-in.
+      const discovery = page.waitForResponse(response => response.url().endsWith('/o/.well-known/openid-configuration'), WAIT);
       await page.goto(appUrl(`device=${size.device}`));
       await expectWelcome(page);
+      const document = await discovery;
+      assert.equal(document.status(), 200);
+      // It names the issuer the app signs on with: the page's own origin followed by "/o".
+      assert.equal(((await document.json()) as {issuer?: unknown}).issuer, `${new URL(page.url()).origin}/o`);
       await page.getByTestId(`welcome-artwork-${size.artwork}`).waitFor();
       await screenshot(`signin-welcome-${size.label}`);
 

@@ -30,7 +30,7 @@ export function KeyboardHandleView({
   useEffect(() => {
     const animate = (event?: KeyboardEvent) =>
       LayoutAnimationHandler.animateNext(
-        LayoutAnimationHandler.config.keyboard(event?.duration || DEFAULT_KEYBOARD_DURATION),
+        LayoutAnimationHandler.config.keyboard(event?.duration ?? DEFAULT_KEYBOARD_DURATION),
       );
     const shown = Keyboard.addListener(IS_IOS ? 'keyboardWillShow' : 'keyboardDidShow', event => {
       onKeyboardShow?.();

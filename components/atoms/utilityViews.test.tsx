@@ -162,14 +162,16 @@ describe('KeyboardHandleView', () => {
     expect(view.padding()).toBe(34);
   });
 
-  it('animates the change for the event’s duration, 250 ms when it carries none', () => {
+  it('animates the change for the event’s duration, 250 ms when it carries none, 0 at once', () => {
     const configureNext = jest.spyOn(LayoutAnimation, 'configureNext');
     try {
       renderOn('ios-phone', {});
       keyboard('keyboardWillShow');
       advance(1000);
       keyboard('keyboardWillHide', {duration: 400});
-      expect(configureNext.mock.calls.map(([config]) => config.duration)).toEqual([250, 400]);
+      advance(1000);
+      keyboard('keyboardWillShow', {duration: 0});
+      expect(configureNext.mock.calls.map(([config]) => config.duration)).toEqual([250, 400, 0]);
     } finally {
       configureNext.mockRestore();
     }

@@ -15,7 +15,8 @@ export const IS_IOS_14_OR_MORE: boolean = IS_IOS && majorVersion(device.osVersio
 export const IS_ANDROID_13_OR_MORE: boolean = IS_ANDROID && device.apiLevel >= 33;
 export const is24Hour: boolean = device.uses24HourClock;
 
-export const COMMENT_TYPE = Object.freeze({TEXT: 0, PICTURE: 1, VIDEO: 2} as const);
+/** Kinds in the type column of TaskComments; a video comment's writer stores 2 itself. */
+export const COMMENT_TYPE = Object.freeze({TEXT: 0, PICTURE: 1} as const);
 
 export const COMMENT_STATUS = Object.freeze({FAIL: 'Fail', PASS: 'Pass'} as const);
 

@@ -419,9 +419,9 @@ describe('cancel and submission', () => {
   async function startWithEverything() {
     await fetchNewAudit(11);
     await stores.StoreAuditSummary.startAudit();
-    const commentPhoto = await mediaFile('photos/comment.jpg');
-    const actionPhoto = await mediaFile('photos/action.jpg');
-    const draftPhoto = await mediaFile('photos/draft.jpg');
+    const commentPhoto = await mediaFile(`qvAnnotated/rest${REST_ID}/audit11/1110_1101_comment.jpg`);
+    const actionPhoto = await mediaFile(`qvAnnotated/rest${REST_ID}/audit11/1110_1101_action.jpg`);
+    const draftPhoto = await mediaFile(`qvAnnotated/rest${REST_ID}/audit11/1110_1101_draft.jpg`);
     const annotated = await mediaFile(`qvAnnotated/rest${REST_ID}/audit11/1110_1101_a.jpg`);
     const video = await mediaFile(`qvCompressedVideo/rest${REST_ID}/audit11/1110_1101_video_b.mp4`);
     await stores.queryService.query(

@@ -430,7 +430,7 @@ export class StoreAuditSummaryClass extends Store {
         COMMENT_TYPE.PICTURE,
       ])
       .then(
-        rows => rows.forEach(row => void deleteImage(row.data)),
+        rows => rows.forEach(row => void deleteImage(row.data, debugData)),
         error => report(error, 'Reading the photo comments of an audit failed', debugData),
       );
     try {
@@ -438,7 +438,7 @@ export class StoreAuditSummaryClass extends Store {
         restId as number,
         auditId as number,
       );
-      rows.forEach(row => void deleteImage(row.path));
+      rows.forEach(row => void deleteImage(row.path, debugData));
       void actionImageDatabaseQueries.deleteForAudit(restId as number, auditId as number);
     } catch (error) {
       report(error, 'Reading the action photos of an audit failed', debugData);
@@ -574,12 +574,14 @@ export class StoreAuditSummaryClass extends Store {
     options: {willRemoveImages?: boolean} = {},
   ): void {
     if (map === null) {
+      // The drafts held are those of the selected audit; their photos lie in its folders.
+      const owner = {restId: this._restId, auditId: this._auditId};
       const held = this._drafts.clear();
       if (options.willRemoveImages) {
         held.then(maps => {
           for (const drafts of maps) {
             for (const draft of Object.values(drafts)) {
-              draftPhotoPaths(draft).forEach(path => void deleteImage(path));
+              draftPhotoPaths(draft).forEach(path => void deleteImage(path, owner));
             }
           }
         });

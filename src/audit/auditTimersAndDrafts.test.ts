@@ -1,5 +1,4 @@
 // Running stopwatches and unsaved action drafts of the selected audit, in memory and in storage.
-import {join} from 'node:path';
 import {
   loadAuditStores,
   nextTicks,
@@ -8,6 +7,7 @@ import {
   waitUntil,
 } from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import type {StoreAction} from '@app/dispatcher/AppDispatcher';
 import {t} from '@app/i18n';
 import {platform} from '@platform';
@@ -28,12 +28,7 @@ async function stored(key: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-async function photo(name: string): Promise<string> {
-  const path = join(platform.fs.documentsPath, 'drafts', name);
-  await platform.fs.mkdir(join(platform.fs.documentsPath, 'drafts'));
-  await platform.fs.writeFile(path, 'x', 'utf8');
-  return path;
-}
+const photo = (name: string, audit = A) => writeAuditMedia(audit.restId, audit.auditId, name);
 
 /** Selects an audit already on the device (here without rows, so no model is read). */
 async function select(audit: typeof A, summary = StoreAuditSummary): Promise<void> {
@@ -182,7 +177,7 @@ describe('action drafts', () => {
 describe('switching audits while their entries load', () => {
   async function storeEntries(): Promise<{photoA: string; photoB: string}> {
     const photoA = await photo('draft-a.jpg');
-    const photoB = await photo('draft-b.jpg');
+    const photoB = await photo('draft-b.jpg', B);
     await platform.storage.setItem(
       timersKey(A),
       JSON.stringify([

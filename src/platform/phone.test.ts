@@ -61,4 +61,16 @@ describe('the phone entry', () => {
     expect(platform.camera.then).toBeUndefined();
     return expect(platform.device.getFreeDiskStorage()).rejects.toThrow('not available on this build');
   });
+
+  it('has a Bluetooth central whose adapter says it is unsupported, and which connects nothing', async () => {
+    emptyRegistry();
+    const {installPhonePlatform} = require('./phone');
+    installPhonePlatform();
+    const {platform} = require('./index');
+    const manager = platform.ble.createManager();
+    const state = await new Promise(resolve => manager.onStateChange(resolve, true));
+    expect(state).toBe('Unsupported');
+    await expect(manager.connectToDevice('any')).rejects.toMatchObject({message: 'Bluetooth is not available on this build'});
+    manager.destroy();
+  });
 });

@@ -4,6 +4,7 @@ import {installPlatform, type PlatformServiceName, type PlatformServices} from '
 import {nativeAlerts} from './alerts/native';
 import {nativeAnimation} from './animation/native';
 import {nativeAppState} from './appState/native';
+import {unavailableBle} from './ble/unavailable';
 import {nativeBackHandler} from './backHandler/native';
 import {nativeDevice} from './device/native';
 import {nativeDocumentStore} from './documentStore/native';
@@ -20,6 +21,8 @@ const PHONE_LAYERS: Partial<PlatformServices> = {
   backHandler: nativeBackHandler,
   statusBar: nativeStatusBar,
   documentStore: nativeDocumentStore,
+  // No Bluetooth layer on this build: the adapter says so, and the thermometer modal tells the user.
+  ble: unavailableBle,
 };
 
 /** Every service the app reads from the registry. */

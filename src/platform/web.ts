@@ -1,6 +1,7 @@
 // Installs the browser implementations; imported first by the web entry.
 import {installPlatform} from './index';
 import {createWebBle} from './ble/web';
+import {createDemoBle} from './ble/demo';
 import {webDocumentStore} from './documentStore/web';
 import {webUpdates} from './updates/web';
 import {webOrientation} from './orientation/web';
@@ -34,7 +35,12 @@ import {closeMenuOnEscape, webMenu} from './menu/web';
 import {createWebAppState} from './appState/web';
 import {createWebGeolocation} from './geolocation/web';
 
-export function installWebPlatform(): void {
+export interface WebPlatformOptions {
+  /** The demo's simulated thermometers in place of the browser's Bluetooth. */
+  bleSimulator?: boolean;
+}
+
+export function installWebPlatform(options: WebPlatformOptions = {}): void {
   const device = createWebDevice(window.location.search, navigator.languages ?? [navigator.language]);
   const fs = new OpfsFileSystem(device.getProfile().os);
   fs.prepare().catch(() => {
@@ -76,7 +82,7 @@ export function installWebPlatform(): void {
     appState: createWebAppState(document),
     geolocation: createWebGeolocation(),
     menu: webMenu,
-    ble: createWebBle(),
+    ble: options.bleSimulator ? createDemoBle() : createWebBle(),
     documentStore: webDocumentStore,
   });
   closeMenuOnEscape(window);

@@ -39,7 +39,7 @@ const account = {id: 5, name: 'North', has_audit: true};
 /** Fills every slice, the authentication one with a chooser callback. */
 function fill({store}: Built, chooser: () => void) {
   store.dispatch(taskActions.setFailedTasks([failedRow]));
-  store.dispatch(mergeModuleActions.setCommitName({auditId: 3, name: 'tablet-1'}));
+  store.dispatch(mergeModuleActions.setCommitName({restId: 7, auditId: 3, name: 'tablet-1'}));
   store.dispatch(mergeModuleActions.setCloudData({data: {'tablet-2': {categories: [{categoryId: 10}]}}}));
   store.dispatch(mergeModuleActions.setSignedImageUrl({auditId: 3, urlList: [{'a.jpg': 'https://s/a'}]}));
   store.dispatch(
@@ -95,7 +95,7 @@ describe('persisted state', () => {
   async function savedStorage(plan: Read[]) {
     const storage = new MemoryKeyValueStorage();
     const first = await start(storage);
-    first.store.dispatch(mergeModuleActions.setCommitName({auditId: 3, name: 'tablet-1'}));
+    first.store.dispatch(mergeModuleActions.setCommitName({restId: 7, auditId: 3, name: 'tablet-1'}));
     await first.persistor.flush();
     const saved = storage.snapshot()[PERSIST_STORAGE_KEY];
     const read = storage.getItem.bind(storage);
@@ -141,7 +141,7 @@ describe('persisted state', () => {
     const {storage} = await savedStorage(plan);
     nodeMonitoring.clear();
     const {store} = await startOnFakeTimers(storage);
-    expect(store.getState().mergeModule.commitNames).toEqual({3: 'tablet-1'});
+    expect(store.getState().mergeModule.commitNames).toEqual({'7/3': 'tablet-1'});
     expect(nodeMonitoring.reports).toEqual([]);
   });
 
@@ -160,16 +160,16 @@ describe('persisted state', () => {
     expect(nodeMonitoring.reports[0].error.message).toMatch(/kept as it is/);
 
     // A change in this run stays in memory and leaves the saved entry alone.
-    store.dispatch(mergeModuleActions.setCommitName({auditId: 4, name: 'tablet-2'}));
+    store.dispatch(mergeModuleActions.setCommitName({restId: 7, auditId: 4, name: 'tablet-2'}));
     await persistor.flush();
-    expect(store.getState().mergeModule.commitNames).toEqual({4: 'tablet-2'});
+    expect(store.getState().mergeModule.commitNames).toEqual({'7/4': 'tablet-2'});
     expect(setItem).not.toHaveBeenCalled();
     expect(storage.snapshot()[PERSIST_STORAGE_KEY]).toBe(saved);
 
     // The next start, with a working storage, finds what was saved before.
     jest.restoreAllMocks();
     const next = await start(storage);
-    expect(next.store.getState().mergeModule.commitNames).toEqual({3: 'tablet-1'});
+    expect(next.store.getState().mergeModule.commitNames).toEqual({'7/3': 'tablet-1'});
   });
 
   it('reports a damaged entry, starts from the initial state and saves over it', async () => {
@@ -180,10 +180,10 @@ describe('persisted state', () => {
     expect(store.getState().locationHistoricalSummary).toEqual({status: 'INITIALIZING'});
     expect(nodeMonitoring.reports.map(r => r.context)).toEqual(['Restoring persisted state']);
 
-    store.dispatch(mergeModuleActions.setCommitName({auditId: 3, name: 'tablet-1'}));
+    store.dispatch(mergeModuleActions.setCommitName({restId: 7, auditId: 3, name: 'tablet-1'}));
     await persistor.flush();
     const next = await start(storage);
-    expect(next.store.getState().mergeModule.commitNames).toEqual({3: 'tablet-1'});
+    expect(next.store.getState().mergeModule.commitNames).toEqual({'7/3': 'tablet-1'});
   });
 
   it('drops a slice saved in another shape and fills members missing from a saved slice', async () => {
@@ -224,7 +224,7 @@ describe('persisted state', () => {
     const {store} = await start(storage);
     const state = store.getState();
     expect(state.task).toEqual({failedTasks: []});
-    expect(state.mergeModule).toEqual({commitNames: {3: 'tablet-1'}, cloudData: {}, signedImageUrl: {}});
+    expect(state.mergeModule).toEqual({commitNames: {'7/3': 'tablet-1'}, cloudData: {}, signedImageUrl: {}});
     expect(state.locationHistoricalSummary).toEqual({status: 'INITIALIZING'});
     expect(state.utils).toEqual({signedImageMap: {}});
   });

@@ -21,7 +21,7 @@ it('starts the routine once after the first render, with that render’s state a
       }})],
   ]);
   const {store} = createRootStore({storage: () => new MemoryKeyValueStorage(), saga});
-  store.dispatch(mergeModuleActions.setCommitName({auditId: 4, name: 'before'}));
+  store.dispatch(mergeModuleActions.setCommitName({restId: 7, auditId: 4, name: 'before'}));
   const stateAtFirstRender = store.getState();
 
   const screen = render(
@@ -30,7 +30,7 @@ it('starts the routine once after the first render, with that render’s state a
     </Provider>,
   );
   await act(async () => {
-    store.dispatch(mergeModuleActions.setCommitName({auditId: 4, name: 'later'}));
+    store.dispatch(mergeModuleActions.setCommitName({restId: 7, auditId: 4, name: 'later'}));
   });
   screen.rerender(
     <Provider store={store}>

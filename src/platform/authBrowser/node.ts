@@ -1,6 +1,7 @@
 import {CookieJar} from 'tough-cookie';
 import {readFirstForm} from './sim';
-import {USER_CANCELLED, type AuthBrowser} from './types';
+import {discoveryUrlOf, readDiscoveryDocument} from './discovery';
+import {USER_CANCELLED, type AuthBrowser, type PrefetchReport} from './types';
 
 export interface SignOnUser {
   login: string;
@@ -52,6 +53,15 @@ export class SignOnAgent implements AuthBrowser {
 
   async endSession(endSessionUrl: string, redirectUrl: string): Promise<void> {
     await this._walk(endSessionUrl, redirectUrl, false, true);
+  }
+
+  /** Reads the discovery document; an agent has no browser to start ahead of time. */
+  async prefetchConfiguration(issuer: string): Promise<PrefetchReport> {
+    const url = discoveryUrlOf(issuer);
+    if (url !== null) {
+      this.visited.push(url);
+    }
+    return readDiscoveryDocument(issuer);
   }
 
   private async _walk(

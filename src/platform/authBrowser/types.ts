@@ -12,6 +12,39 @@ export interface AuthBrowser {
   authorize(authorizationUrl: string, redirectUrl: string): Promise<string>;
   /** Shows the end-of-session page; resolves once the service redirects to `redirectUrl`. */
   endSession(endSessionUrl: string, redirectUrl: string): Promise<void>;
+  /**
+   * Gets the sign-on service ready ahead of a sign-in: reads the issuer's discovery document and,
+   * where the platform can and `options` ask for it, starts the browser. Fails with a
+   * `PrefetchError` unless the document was read.
+   */
+  prefetchConfiguration(issuer: string, options: PrefetchOptions): Promise<PrefetchReport>;
 }
 
 export const USER_CANCELLED = 'User cancelled flow';
+
+export interface PrefetchOptions {
+  /** Start the platform's browser ahead of the sign-in where the platform can. */
+  warmAndPrefetchChrome: boolean;
+}
+
+/** What a configuration prefetch did; a failed one carries it on its error. */
+export interface PrefetchReport {
+  /** The discovery document asked for; null when the issuer is no http(s) address. */
+  discoveryUrl: string | null;
+  /** The status of the document's answer; null when none came. */
+  status: number | null;
+  /** The document was read and names the issuer. */
+  documentRead: boolean;
+  /** The browser was started ahead of the sign-in. */
+  browserWarmed: boolean;
+}
+
+export class PrefetchError extends Error {
+  constructor(
+    message: string,
+    readonly report: PrefetchReport,
+  ) {
+    super(message);
+    this.name = 'PrefetchError';
+  }
+}

@@ -1,4 +1,5 @@
-import {USER_CANCELLED, type AuthBrowser} from './types';
+import {readDiscoveryDocument} from './discovery';
+import {USER_CANCELLED, type AuthBrowser, type PrefetchReport} from './types';
 
 const POLL_MS = 100;
 const WINDOW_FEATURES = 'popup,width=480,height=720';
@@ -141,6 +142,10 @@ export function createWebAuthBrowser(
     },
     async endSession(endSessionUrl: string, redirectUrl: string): Promise<void> {
       await openAndWait(endSessionUrl, redirectUrl);
+    },
+    // A page cannot start the browser ahead of time: only the document is read.
+    prefetchConfiguration(issuer: string): Promise<PrefetchReport> {
+      return readDiscoveryDocument(issuer, {credentials: 'omit'});
     },
   } satisfies AuthBrowser;
 }

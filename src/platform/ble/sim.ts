@@ -195,6 +195,7 @@ export class BleSimulator implements BleCentral {
   private readonly _faults = new Map<BleOperation, Fault>();
   latency: BleLatency;
   readonly calls: BleCall[] = [];
+  readonly simulated = true;
 
   constructor(options: {state?: BleAdapterState; latency?: Partial<BleLatency>} = {}) {
     this._state = options.state ?? 'PoweredOn';

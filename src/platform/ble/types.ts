@@ -52,4 +52,6 @@ export interface BleManager {
 /** Makes centrals over the device's one adapter. */
 export interface BleCentral {
   createManager(): BleManager;
+  /** True for a central whose thermometers are made up: their readings come from no device. */
+  readonly simulated?: boolean;
 }

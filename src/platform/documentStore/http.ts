@@ -9,7 +9,12 @@ export interface HttpDocumentStoreOptions {
   credentials?: RequestCredentials;
 }
 
+// URL parsing drops "." and climbs over ".." even when percent-encoding left them as they are.
 function documentUrl(storeUrl: string, path: readonly string[]): string {
+  const bad = path.find(segment => segment === '' || segment === '.' || segment === '..');
+  if (bad !== undefined) {
+    throw new DocumentStoreError(`Not a path segment: ${JSON.stringify(bad)}`, 0, 'INVALID_ARGUMENT');
+  }
   return storeUrl + path.map(segment => encodeURIComponent(segment)).join('/');
 }
 

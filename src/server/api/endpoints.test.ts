@@ -58,6 +58,14 @@ describe('endpoint builders', () => {
     expect(API.AUDIT_SUBMIT('../logout')).toBe(`${server}audit/device/SubmitAudit4/..%2Flogout/`);
   });
 
+  it.each(['.', '..', ''])('refuses the id %p, which URL parsing would drop or climb over', id => {
+    expect(() => API.GET_NEW_AUDIT(id, 12)).toThrow('Not a path segment');
+    expect(() => API.GET_REPEAT_OFFENCE_DATA(12, id, 3)).toThrow('Not a path segment');
+    expect(() => API.AUDIT_SUBMIT(id)).toThrow('Not a path segment');
+    expect(() => API.PERMISSIONS(id)).toThrow('Not a path segment');
+    expect(() => API.STORED_IMAGE(id)).toThrow('Not a path segment');
+  });
+
   it('leaves out missing values and empty lists', () => {
     expect(withQuery('u', {a: undefined, b: null, c: 0, d: [], e: ''})).toBe('u?c=0&e=');
   });

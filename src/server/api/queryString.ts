@@ -14,7 +14,14 @@ export function withQuery(url: string, params: QueryParams): string {
   return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** One path segment from an id or other value, encoded so that it cannot change the path. */
+/**
+ * One path segment from an id or other value, encoded so that it cannot change the path. An
+ * empty text, "." and ".." are refused: URL parsing would drop or climb over them.
+ */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`Not a path segment: ${JSON.stringify(text)}`);
+  }
+  return encodeURIComponent(text);
 }

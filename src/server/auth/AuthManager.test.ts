@@ -136,6 +136,25 @@ describe('against the local sign-on and audit servers', () => {
     });
   });
 
+  it.each([
+    // issuer as given to the prefetch, the failure, what was done
+    ['the service itself', (issuer: string) => issuer, null, {status: 200, documentRead: true}],
+    ['the issuer written with a slash', (issuer: string) => `${issuer}/`, 'names another issuer', {status: 200, documentRead: false}],
+    ['a path without a document', (issuer: string) => `${issuer}/nothing`, 'answered 404', {status: 404, documentRead: false}],
+  ])('prefetches the sign-on configuration of %s', async (_case, issuerOf, failure, done) => {
+    const {server} = startApp();
+    nodeAuthBrowser.visited.length = 0;
+    const issuer = issuerOf(servers.dev.issuer);
+    const discoveryUrl = `${issuer.replace(/\/$/, '')}/.well-known/openid-configuration`;
+    const outcome = await server.prefetchConfiguration({...server.AUTH_CONFIG(), issuer}).then(
+      report => ({message: null, report}),
+      (error: Error & {report?: unknown}) => ({message: error.message, report: error.report}),
+    );
+    expect(outcome.message).toEqual(failure === null ? null : expect.stringContaining(failure));
+    expect(outcome.report).toEqual({discoveryUrl, browserWarmed: false, ...done});
+    expect(nodeAuthBrowser.visited).toEqual([discoveryUrl]);
+  });
+
   it('fails quietly when the user leaves the browser', async () => {
     await resetDevice();
     const {server} = startApp();

@@ -1,5 +1,6 @@
 import * as oauth from 'oauth4webapi';
 import {platform} from '@platform';
+import {PrefetchError, type PrefetchReport} from '@platform/authBrowser/types';
 import type {AuthConfiguration} from './authConfig';
 
 /** What a sign-in or refresh yields, in the field names the token set keeps. */
@@ -200,11 +201,20 @@ export async function endSession(config: AuthConfiguration, idToken: string): Pr
   return redirectUri;
 }
 
-/** Checks the sign-on settings; the endpoints are explicit, so there is nothing to fetch. */
-export async function prefetchConfiguration(config: AuthConfiguration): Promise<void> {
+/**
+ * Gets the sign-on service ready ahead of a sign-in: checks the endpoints, then has the browser
+ * layer read the discovery document and warm up. Fails with a `PrefetchError` telling what was done.
+ */
+export async function prefetchConfiguration(config: AuthConfiguration): Promise<PrefetchReport> {
   for (const endpoint of Object.values(config.serviceConfiguration)) {
     if (!URL.canParse(endpoint)) {
-      throw new Error('The sign-on settings hold an invalid endpoint');
+      throw new PrefetchError('The sign-on settings hold an invalid endpoint', {
+        discoveryUrl: null,
+        status: null,
+        documentRead: false,
+        browserWarmed: false,
+      });
     }
   }
+  return platform.authBrowser.prefetchConfiguration(config.issuer, {warmAndPrefetchChrome: true});
 }

@@ -95,7 +95,8 @@ export class StoreCommonInfoClass extends Store {
     queryService
       .query('DELETE FROM CoSigners WHERE restId = ? AND auditId = ?', [restId, auditId])
       .catch(() => undefined);
-    fetchGet<unknown>(API.PERMISSIONS(restId)).then(
+    // A location id that cannot be a path segment fails the request like any other failure.
+    Promise.resolve(restId).then(id => fetchGet<unknown>(API.PERMISSIONS(id))).then(
       reply => {
         const entries: unknown[] = Array.isArray(reply) ? reply : [];
         // Without a held record nobody can be told apart as the signed-in user, so every entry is kept.

@@ -1,7 +1,7 @@
 // The comments screen of one task on a real database and real media files: adding, editing and
 // deleting comments, the canned list, the photo and video roads, and the comment flag on close.
 import React from 'react';
-import {FlatList} from 'react-native';
+import {Dimensions, FlatList, StyleSheet} from 'react-native';
 import {Provider} from 'react-redux';
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import '@app/routes';
@@ -15,6 +15,7 @@ import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodePermissions} from '@platform/permissions/node';
 import {MemoryKeyValueStorage} from '@platform/storage/sim';
 import {AUDIT_ID, REST_ID, SECTION, TASK, closeDemoCategory, openDemoCategory, rowOf, stores} from '@test/fixtures/taskRowHarness';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {CannedCommentsComponent} from './CannedCommentsComponent';
 import {headerName, TaskCommentsWithProcessingProvider} from './TaskComment';
 import {insertPhotoComment, insertTextComment, insertVideoComment, type CommentsRouteData} from './state/taskComments';
@@ -36,11 +37,9 @@ async function settle(ms = 20) {
   await act(() => new Promise(resolve => setTimeout(resolve, ms)));
 }
 
-/** A media file in the cache folder, as a recorder or the annotation screen leaves one. */
+/** A media file in the audit's folder, stored as the annotation screen and the recorder store one. */
 async function mediaFile(name: string): Promise<string> {
-  const path = `${platform.fs.cachePath}/${name}`;
-  await platform.fs.writeFile(path, 'AAAA', 'base64');
-  return `file://${path}`;
+  return `file://${await writeAuditMedia(REST_ID, AUDIT_ID, name)}`;
 }
 
 function show(route: Partial<CommentsRouteData> = {}) {
@@ -238,7 +237,7 @@ describe('the comments screen', () => {
     expect(screen.queryByTestId('text-edit-sheet')).toBeNull();
   });
 
-  it('deletes a photo or a video comment with its file, and a text alone', async () => {
+  it('deletes a photo comment with its file, and a video or a text comment alone', async () => {
     const photo = await mediaFile('photo.jpg');
     const video = await mediaFile('video_1.mp4');
     await insertPhotoComment(ROUTE, photo);
@@ -249,6 +248,12 @@ describe('the comments screen', () => {
     fireEvent.press(screen.getByLabelText('taskcomment_delete'));
     await settle();
     expect(await comments()).toHaveLength(3);
+    // On a phone the video box is as wide as the screen.
+    let box = screen.getAllByTestId(/^comment-video-/)[0];
+    while (StyleSheet.flatten(box.props.style)?.width === undefined) {
+      box = box.parent!;
+    }
+    expect(StyleSheet.flatten(box.props.style).width).toBe(Dimensions.get('window').width);
 
     for (const testId of [/^comment-image-/, /^comment-video-/]) {
       const [media] = screen.getAllByTestId(testId);
@@ -258,7 +263,7 @@ describe('the comments screen', () => {
     }
     expect((await comments()).map(row => row.data)).toEqual(['text']);
     expect(await platform.fs.exists(photo.slice('file://'.length))).toBe(false);
-    expect(await platform.fs.exists(video.slice('file://'.length))).toBe(false);
+    expect(await platform.fs.exists(video.slice('file://'.length))).toBe(true);
   });
 
   it('deletes the row and file chosen at the press even when another is selected before the delete ends', async () => {

@@ -55,8 +55,6 @@ const SCROLL_DELAY_MS = 250;
 const SELECTED = '#B7D5F5';
 const ICON_ON = '#28A897';
 const ICON_OFF = '#2c3e50';
-/** Margins and padding of a row on both sides. */
-const ROW_INSETS = 2 * (8 + 10);
 const INPUT_MIN_HEIGHT = 32;
 const INPUT_MAX_HEIGHT = 140;
 
@@ -340,9 +338,9 @@ class TaskComment extends Component<Props, State> {
     }
     const next = await this._getAllComments();
     this._set({...(next ? {comments: next} : {}), ...(this.state.selection === selection ? {selection: null} : {})});
-    // A photo's or a video's file goes with its row.
-    if (selected && selected.type !== COMMENT_TYPE.TEXT) {
-      await deleteImage(selected.data);
+    // A photo's file goes with its row; a video's stays until the audit's folder goes.
+    if (selected && selected.type === COMMENT_TYPE.PICTURE) {
+      await deleteImage(selected.data, this._route);
     }
     if (this.state.selection === null) {
       this._set({selectionData: null});
@@ -408,9 +406,7 @@ class TaskComment extends Component<Props, State> {
         </View>
       );
     } else {
-      // As wide as the screen less the row's own margins and padding.
-      const wide = width - ROW_INSETS;
-      const box = IS_TABLET ? {width: width * 0.6, height: width * 0.6} : {width: wide, height: width * 0.8};
+      const box = IS_TABLET ? {width: width * 0.6, height: width * 0.6} : {width, height: width * 0.8};
       body = (
         <View style={box}>
           <MyVideo

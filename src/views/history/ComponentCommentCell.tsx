@@ -6,6 +6,7 @@ import {t} from '@app/i18n';
 import {routeFor} from '@app/router/routeRegistry';
 import type {Route} from '@app/router/types';
 import {CloudMedia} from '@views/comments/media/CloudMedia';
+import {CloudMediaTypes} from '@views/comments/state/signedMedia';
 import type {TaskHistoryRow} from './state/repeatOffenceStreaks';
 import {requestStoredImage} from './state/storedImage';
 
@@ -97,10 +98,10 @@ export class ComponentCommentCell extends React.Component<ComponentCommentCellPr
             <CloudMedia uuid={String(data.comment ?? '')} type={COMMENT_TYPE.PICTURE} />
           </Pressable>
         );
-      case COMMENT_TYPE.VIDEO:
+      case CloudMediaTypes.Video:
         return (
           <View style={styles.cell}>
-            <CloudMedia uuid={String(data.comment ?? '')} type={COMMENT_TYPE.VIDEO} />
+            <CloudMedia uuid={String(data.comment ?? '')} type={CloudMediaTypes.Video} />
           </View>
         );
       default:

@@ -1,7 +1,7 @@
 // The download screen reading the open audit's commits from the local document store.
 import React from 'react';
 import {Provider} from 'react-redux';
-import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
 import {loadAuditStores, settleDatabase, startAuditFromTemplate, type AuditStores} from '@test/fixtures/auditStores';
 import {templateOf} from '@test/fixtures/auditTemplateBuilder';
@@ -18,6 +18,7 @@ let stores: AuditStores;
 let rootStore: typeof import('@app/store/rootStore').rootStore;
 let documents: typeof import('./state/commitDocuments');
 let MergeDownloadPage: typeof import('./MergeDownloadPage').MergeDownloadPage;
+let mergeModuleActions: typeof import('./state/mergeModuleSlice').mergeModuleActions;
 
 beforeAll(async () => {
   servers = await startSignedInServers();
@@ -26,6 +27,7 @@ beforeAll(async () => {
   rootStore = require('@app/store/rootStore').rootStore;
   documents = require('./state/commitDocuments');
   MergeDownloadPage = require('./MergeDownloadPage').MergeDownloadPage;
+  mergeModuleActions = require('./state/mergeModuleSlice').mergeModuleActions;
   await require('@server/user/StoreCommonInfo').StoreCommonInfo.initialize();
   await openFreshDatabase();
   const template = templateOf(
@@ -65,13 +67,22 @@ it('offers the audit’s own commits per category, and merges only once one is c
   expect(screen.getByLabelText('merge_merge')).toBeDisabled();
 });
 
-it('a failed listing clears the list and shows the error', async () => {
+it.each([
+  ['this audit, and still offers them', AUDIT_ID, true],
+  ['another audit, and offers none of them', AUDIT_ID + 1, false],
+])('a failed listing keeps the commits read before of %s, and shows the error', async (_case, readFor, offered) => {
   show();
   await screen.findByLabelText('merge_option_Kitchen_Ann');
   screen.unmount();
+  const before = {Ann: {categories: []}};
+  rootStore.dispatch(mergeModuleActions.setCloudData({data: before, restId: REST_ID, auditId: readFor}));
   servers.dev.control.failNext({path: '/docstore/v1/', method: 'GET', mode: {kind: 'status', status: 500}});
   show();
   await screen.findByText(ERROR_TEXT);
-  await waitFor(() => expect(screen.getByText('No assessments uploaded!')).toBeTruthy());
-  expect(rootStore.getState().mergeModule.cloudData).toEqual({});
+  expect(rootStore.getState().mergeModule.cloudData).toEqual(before);
+  if (offered) {
+    expect(screen.getByLabelText('merge_option_Kitchen_Ann')).toBeTruthy();
+  } else {
+    expect(screen.getByText('No assessments uploaded!')).toBeTruthy();
+  }
 });

@@ -11,7 +11,7 @@ import {routeFor} from '@app/router/routeRegistry';
 import type {SceneProps} from '@app/router/types';
 import {DEFAULT_CONFIG} from '@app/theme';
 import {cloudCommitSagaActions, type ProgressCallback} from './state/cloudCommitSagaActions';
-import {isValidCommitName} from './state/commitDocuments';
+import {isValidCommitName} from './state/commitName';
 import {mergeModuleActions, useCurrentCommitName} from './state/mergeModuleSlice';
 import {Input, type InputHandle} from './Input';
 
@@ -29,7 +29,7 @@ const HIT_SLOP = {top: 10, bottom: 10, left: 10, right: 10};
 function MergeOptionsPageContent({restId, auditId, setUploadError, toRoute, name: routeName}: ContentProps) {
   const dispatch = useDispatch();
   const {setProcessingState} = useProcessingOverlay();
-  const remembered = useCurrentCommitName(auditId);
+  const remembered = useCurrentCommitName(auditId, restId);
   const [name, setName] = useState(remembered);
   const [errorText, setErrorText] = useState('');
   const [editing, setEditing] = useState(false);
@@ -81,7 +81,7 @@ function MergeOptionsPageContent({restId, auditId, setUploadError, toRoute, name
     <Paper style={styles.card} ph="m">
       <View style={styles.half}>
         <Typography style={styles.description}>{description}</Typography>
-        <View style={styles.nameRow}>
+        <View style={styles.nameRow} testID="merge_name_row">
           <View style={frameStyle}>
             <Input
               ref={field}
@@ -106,12 +106,12 @@ function MergeOptionsPageContent({restId, auditId, setUploadError, toRoute, name
             accessibilityState={{disabled: !canUpload}}>
             <CloudUpload />
           </Pressable>
+          {errorText !== '' ? (
+            <Typography color="error" variant="subText" style={styles.error} accessibilityLabel="merge_name_error">
+              {errorText}
+            </Typography>
+          ) : null}
         </View>
-        {errorText !== '' ? (
-          <Typography color="error" variant="subText" accessibilityLabel="merge_name_error">
-            {errorText}
-          </Typography>
-        ) : null}
       </View>
       <Typography align="center" style={styles.or}>
         {or.charAt(0).toUpperCase() + or.slice(1)}
@@ -165,5 +165,6 @@ const styles = StyleSheet.create({
     backgroundColor: DEFAULT_CONFIG.colors.accent,
   },
   disabled: {backgroundColor: DEFAULT_CONFIG.colors.gray},
+  error: {marginLeft: 8, flexShrink: 1},
   or: {marginVertical: DEFAULT_CONFIG.spacing.xxxl},
 });

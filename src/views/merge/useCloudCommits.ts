@@ -68,8 +68,7 @@ export function useCloudCommits(restId: number | undefined): CloudCommitsView {
         if (!live) {
           return;
         }
-        // A failed listing offers nothing rather than what an earlier read found.
-        dispatch(mergeModuleActions.setCloudData({data: {}}));
+        // cloudData keeps what it held; commits of another audit are still never offered.
         setFetching(false);
         setProcessingState('error');
       }

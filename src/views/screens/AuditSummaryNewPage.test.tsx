@@ -1,6 +1,7 @@
 // The audit summary against the local audit server and a real SQLite file: fetch (and a failed
 // fetch with Retry), start, the cards, the running-timer alert and the delete dialog.
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {realTimeScreens, signedInServersForFile} from '@test/fixtures/screenServers';
 import {settleDatabase} from '@test/fixtures/auditStores';
@@ -91,6 +92,8 @@ it('opens no category and no dialog before the start; after it, the card opens t
   fireEvent.press(screen.getByLabelText('auditnew_cancel'));
   expect(pushed).toHaveLength(0);
   expect(screen.queryByTestId('auditnew_delete_dialog')).toBeNull();
+  // Delete looks the same whether or not it opens the dialog.
+  expect(StyleSheet.flatten(screen.getByLabelText('auditnew_cancel').props.style).opacity).toBeUndefined();
 
   await startTheAudit();
   expect(nodeAnalytics.events.map(event => event.name)).toContain('audit_start');

@@ -333,7 +333,6 @@ export class AuditSummaryNewPage extends Component<
           <Pressable
             style={({pressed}) => [
               styles.delBtn,
-              !actions.deleteOffered && styles.delBtnDisabled,
               pressed && {backgroundColor: '#e7e7e7'},
             ]}
             accessibilityRole="button"

@@ -58,7 +58,12 @@ describe('welcome screen', () => {
     expect(shown.resetRoutes[0]!.data).toBeUndefined();
 
     const report = nodeMonitoring.reports.find(entry => entry.context === 'Auth prefetch rejection');
-    expect(report?.metadata['debug-data']).toMatchObject({issuer: 'not an address/o', warmAndPrefetchChrome: true});
+    // The settings asked for, and what was done: the settings were refused before anything was fetched.
+    expect(report?.metadata['debug-data']).toMatchObject({
+      issuer: 'not an address/o',
+      warmAndPrefetchChrome: true,
+      done: {discoveryUrl: null, status: null, documentRead: false, browserWarmed: false},
+    });
     const sent = JSON.stringify(report);
     expect(sent).not.toContain(secret);
     expect(sent).not.toContain(clientId);
@@ -76,6 +81,9 @@ describe('welcome screen', () => {
     expect(screen.getByLabelText('login_button')).toBeDisabled();
     await waitFor(() => expect(screen.getByLabelText('login_button')).toBeEnabled(), LONG);
     expect(shown.resets).toEqual([]);
+    // The screen read the sign-on service's discovery document before the browser opened.
+    expect(nodeAuthBrowser.visited[0]).toBe(`${servers.dev.issuer}/.well-known/openid-configuration`);
+    expect(nodeMonitoring.reports.map(entry => entry.context)).not.toContain('Auth prefetch rejection');
     // A cancelled sign-in is the user's choice, not a failure to report.
     expect(nodeMonitoring.reports.map(entry => entry.context)).not.toContain('SSO login failed');
 

@@ -16,6 +16,7 @@ import {routeFor} from '@app/router/routeRegistry';
 import type {Route, SceneProps} from '@app/router/types';
 import {colors, layout} from '@app/theme';
 import {platform} from '@platform';
+import {PrefetchError} from '@platform/authBrowser/types';
 import {AUTH_CONFIG, type AuthConfiguration} from '@server/auth/authConfig';
 import {AUTH_MANAGER} from '@server/auth/AuthManager';
 import {prefetchConfiguration} from '@server/auth/oauthClient';
@@ -48,10 +49,14 @@ function reportScreenViews(routeEmitter: RouteEmitter): void {
   routeEmitter.addListener('willPush', route => QVAnalytics.pushNewScreen(route));
 }
 
-/** What the prefetch report may show of the settings: never the client's id or secret. */
-function prefetchFacts(config: AuthConfiguration | undefined): Record<string, unknown> {
+/**
+ * What the prefetch report shows: the settings asked for, never the client's id or secret, and
+ * what the prefetch did before it failed (null when it never ran).
+ */
+function prefetchFacts(config: AuthConfiguration | undefined, failure: unknown): Record<string, unknown> {
+  const done = failure instanceof PrefetchError ? {...failure.report} : null;
   if (!config) {
-    return {warmAndPrefetchChrome: true};
+    return {warmAndPrefetchChrome: true, done};
   }
   return {
     issuer: config.issuer,
@@ -60,6 +65,7 @@ function prefetchFacts(config: AuthConfiguration | undefined): Record<string, un
     additionalParameters: {...config.additionalParameters},
     serviceConfiguration: {...config.serviceConfiguration},
     warmAndPrefetchChrome: true,
+    done,
   };
 }
 
@@ -71,7 +77,7 @@ async function prefetchSignOn(): Promise<void> {
   } catch (failure) {
     QVBugCollector.notify(failure, report => {
       report.context = 'Auth prefetch rejection';
-      report.addMetadata('debug-data', prefetchFacts(config));
+      report.addMetadata('debug-data', prefetchFacts(config, failure));
     });
   }
 }

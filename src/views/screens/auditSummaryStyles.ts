@@ -74,7 +74,6 @@ export const styles = create({
     tablet: {height: 56},
     phone: {height: layout.deviceHeight * 0.05},
   },
-  delBtnDisabled: {opacity: 0.4},
   delTxt: {color: ORANGE, fontFamily: LIGHT, tablet: {fontSize: 22}, phone: {fontSize: 16}},
   saBtn: {
     flex: 4.5,

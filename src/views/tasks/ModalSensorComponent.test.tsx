@@ -2,10 +2,13 @@ import React from 'react';
 import {Modal} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {nodeAppState} from '@platform/appState/node';
+import {installPlatform} from '@platform';
 import {nodeBle as sim} from '@platform/ble/node';
+import {unavailableBle} from '@platform/ble/unavailable';
 import {nodeKeepAwake} from '@platform/keepAwake/node';
 import {nodePermissions} from '@platform/permissions/node';
 import {nextTicks} from '@test/fixtures/auditStores';
+import {THERMOMETER_TEXTS} from '@test/fixtures/thermometerTask';
 import {
   LiveTaskRows,
   TASK,
@@ -18,9 +21,9 @@ import {
 import {MsgBLE} from './state/MsgBLE';
 import {StoreTempSensor, type TempSensorFields} from './state/StoreTempSensor';
 import {ContainerSensorModal} from './ContainerSensorModal';
-import {ModalSensorComponent} from './ModalSensorComponent';
+import {ModalSensorComponent, SIMULATED_READINGS} from './ModalSensorComponent';
 
-const SCANNING = 'Scanning devices...';
+const SCANNING = THERMOMETER_TEXTS.scanning;
 let clock = 1_000_000;
 
 beforeEach(async () => {
@@ -113,6 +116,29 @@ describe('thermometer modal with a thermometer nearby', () => {
     await act(() => nextTicks());
     expect(screen.queryByTestId('sensor-modal')).toBeNull();
     expect(rowOf(TASK.TEMPERATURE).value).toBeNull();
+  });
+
+  it('says that the simulator\'s readings are simulated', async () => {
+    sim.addPeripheral({id: 't', name: 'Thermapen', model: 'Thermapen', celsius: 21});
+    showCategory();
+    await doubleTapTemperature();
+    await waitFor(() => expect(shownReading()).toBe('21'), {timeout: 3000});
+    expect(screen.getByTestId('sensor-simulated').props.children).toBe(SIMULATED_READINGS);
+  });
+
+  it('on a build without Bluetooth asks for it and offers no reading', async () => {
+    installPlatform({ble: unavailableBle});
+    try {
+      showCategory();
+      await doubleTapTemperature();
+      await waitFor(() =>
+        expect(screen.getByText(THERMOMETER_TEXTS.errorStart)).toBeTruthy(),
+      );
+      expect(screen.queryByLabelText('temp_accept')).toBeNull();
+      expect(screen.queryByTestId('sensor-simulated')).toBeNull();
+    } finally {
+      installPlatform({ble: sim});
+    }
   });
 });
 

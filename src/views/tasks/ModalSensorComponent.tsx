@@ -26,6 +26,8 @@ const ACCEPT_WIDTH = platform.device.getProfile().window.width * 0.7;
 const DEVICE_GREY = '#9b9b9b';
 const ERROR_RED = '#cc0000';
 const CANCEL_ORANGE = '#f14619';
+/** Said under the device's name when the thermometers are the demo's simulated ones. */
+export const SIMULATED_READINGS = 'Simulated thermometer: these readings come from no real device';
 
 /** The reading of a thermometer: found, read, then accepted into the task or cancelled. */
 export function ModalSensorComponent({storeState, t = translate}: ModalSensorComponentProps) {
@@ -52,6 +54,11 @@ export function ModalSensorComponent({storeState, t = translate}: ModalSensorCom
         <View style={styles.top}>
           <ScaledText style={styles.taskName}>{state.taskName ?? ''}</ScaledText>
           <ScaledText style={styles.devName}>{state.devName}</ScaledText>
+          {platform.ble.simulated ? (
+            <ScaledText style={styles.simulated} testID="sensor-simulated">
+              {SIMULATED_READINGS}
+            </ScaledText>
+          ) : null}
         </View>
         <View style={styles.middle}>
           {showsMessage ? (
@@ -96,6 +103,7 @@ const styles = create({
   top: {flex: 2, justifyContent: 'flex-end', alignItems: 'flex-start', paddingLeft: layout.module[5]},
   taskName: {color: colors.primary, fontSize: 20, tablet: {fontSize: 24}},
   devName: {color: DEVICE_GREY, fontSize: 16, tablet: {fontSize: 20}},
+  simulated: {color: ERROR_RED, fontSize: 14, tablet: {fontSize: 16}},
   middle: {flex: 5, justifyContent: 'center', alignItems: 'center'},
   message: {fontSize: 16, textAlign: 'center', tablet: {fontSize: 20}},
   error: {color: ERROR_RED},

@@ -83,7 +83,15 @@ describe('photo comment from the icon row', () => {
       ['/docs/c.jpg', 1, 0, TASK.CHOICE],
     ]);
     expect(rowOf(TASK.CHOICE).comment).toBe(1);
-    expect(screen.getByLabelText('icon_button_message-circle')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('icon_button_message-circle'));
+    const comments = toRoute.mock.calls[1][0];
+    expect(comments).toMatchObject({
+      name: 'Comments',
+      data: {taskId: TASK.CHOICE, restId: REST_ID, auditId: AUDIT_ID, sectionId: SECTION},
+    });
+    // From the icon row the comments screen takes no safe-area colour.
+    expect(comments.safeareacolor).toBeUndefined();
   });
 
   it('opens nothing when the camera gives no photo', async () => {

@@ -119,16 +119,15 @@ export function TaskActionsRow({
   const enforced = isActionEnforced(row);
 
   const openActionEditor = () => {
-    openActionPage(
-      toRoute,
-      buildActionPageRequest(row, sectionId, selectedAudit(), StoreCommonInfo.getUserData()),
-    );
+    openActionPage(toRoute, {
+      ...buildActionPageRequest(row, sectionId, selectedAudit(), StoreCommonInfo.getUserData()),
+      isEnforced: enforced,
+    });
   };
 
   const openComments = () => {
     openTaskRoute(toRoute, TASK_ROUTES.COMMENTS, {
       name: t('comment_plural'),
-      safeareacolor: '#fff',
       data: {
         taskId,
         ...selectedAudit(),

@@ -125,8 +125,8 @@ describe('forced-action prompt', () => {
         isEditing: undefined,
       }),
     );
-    // The editor it opens shows that the action is required.
-    expect(callbacks.navigateToActionPage).toHaveBeenCalledWith(expect.objectContaining({isEnforced: true}));
+    // Only the icon row marks the request as required.
+    expect(jest.mocked(callbacks.navigateToActionPage).mock.calls[0][0]).not.toHaveProperty('isEnforced');
   });
 
   it('asks nothing for a task that already fails when its row is first drawn, nor once its action is saved', () => {

@@ -72,6 +72,16 @@ describe('options panel', () => {
     expect(rowOf(TASK.TIME).na).toBe(1);
   });
 
+  it('opens a new action for a failed task without marking it required', () => {
+    const callbacks = recordingCallbacks();
+    act(() => StoreTaskList.setValue(TASK.BOOL, SECTION, {value: 'NO'}));
+    renderRows([TASK.BOOL], callbacks);
+    fireEvent.press(screen.getByLabelText(`task_row_options_action_${TASK.BOOL}`));
+    const request = jest.mocked(callbacks.navigateToActionPage).mock.calls[0][0];
+    expect(request).toMatchObject({taskId: TASK.BOOL, action: undefined, isEditing: undefined});
+    expect(request).not.toHaveProperty('isEnforced');
+  });
+
   it('opens the action editor on the saved action', () => {
     const callbacks = recordingCallbacks();
     act(() =>

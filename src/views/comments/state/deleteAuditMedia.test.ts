@@ -14,6 +14,8 @@ async function file(path: string): Promise<void> {
   await platform.fs.writeFile(path, 'x', 'utf8');
 }
 
+const OWNER = {restId: 12, auditId: 345};
+
 describe.each(['ios', 'android'] as const)('media deletion on %s', os => {
   beforeEach(() => {
     setDeviceProfile(os === 'ios' ? 'ios-phone' : 'android-phone');
@@ -28,17 +30,25 @@ describe.each(['ios', 'android'] as const)('media deletion on %s', os => {
     const stored =
       os === 'ios' ? '/Documents/qvAnnotated/rest12/audit345/90_678_A1B2.jpg' : absolute;
 
-    await expect(deleteImage(stored)).resolves.toBe(true);
+    await expect(deleteImage(stored, OWNER)).resolves.toBe(true);
     expect(await platform.fs.exists(absolute)).toBe(false);
-    await expect(deleteImage(stored)).resolves.toBe(false);
-    await expect(deleteImage('')).resolves.toBe(false);
-    await expect(deleteImage(undefined)).resolves.toBe(false);
+    await expect(deleteImage(stored, OWNER)).resolves.toBe(false);
+    await expect(deleteImage('', OWNER)).resolves.toBe(false);
+    await expect(deleteImage(undefined, OWNER)).resolves.toBe(false);
     expect(nodeMonitoring.reports).toHaveLength(0);
   });
 
-  it('refuses a location outside the app, reporting it', async () => {
-    await expect(deleteImage('/etc/../etc/passwd')).resolves.toBe(false);
-    expect(nodeMonitoring.reports).toHaveLength(1);
+  it('keeps the database and another audit’s photo, reporting each refusal', async () => {
+    const database = join(platform.fs.documentsPath, '..', os === 'ios' ? 'Library/LocalDatabase' : 'databases', 'audit.sqlite');
+    const other = join(platform.fs.documentsPath, 'qvAnnotated/rest12/audit346/90_678_A.jpg');
+    await file(database);
+    await file(other);
+    await expect(deleteImage(database, OWNER)).resolves.toBe(false);
+    await expect(deleteImage(os === 'ios' ? '/Documents/qvAnnotated/rest12/audit346/90_678_A.jpg' : other, OWNER)).resolves.toBe(false);
+    await expect(deleteImage('/etc/../etc/passwd', OWNER)).resolves.toBe(false);
+    expect(await platform.fs.exists(database)).toBe(true);
+    expect(await platform.fs.exists(other)).toBe(true);
+    expect(nodeMonitoring.reports.filter(r => r.context === 'Media path refused')).toHaveLength(3);
   });
 
   it('deletes the audit folders with their files and keeps the folder above', async () => {

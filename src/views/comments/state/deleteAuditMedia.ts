@@ -1,51 +1,42 @@
-// Deleting stored media: one photo or video file, and an audit's folders of annotated photos and
-// compressed videos under the documents folder.
+// Deleting stored media: one photo or video file of an audit, and an audit's folders of annotated
+// photos and compressed videos under the documents folder.
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
-import {getImageFullPath, hasText, withoutFileScheme} from '@app/utils';
+import {hasText} from '@app/utils';
 import {platform} from '@platform';
-
-export const ANNOTATED_IMAGES_FOLDER = 'qvAnnotated';
-export const COMPRESSED_VIDEOS_FOLDER = 'qvCompressedVideo';
+import {
+  ANNOTATED_IMAGES_FOLDER,
+  COMPRESSED_VIDEOS_FOLDER,
+  ForeignMediaPathError,
+  auditMediaFolder,
+  ownAuditMediaFile,
+  type MediaOwner,
+} from './auditMediaPath';
 
 /**
- * Deletes one stored media file. True when a file was deleted; false when the location is empty,
- * no file is there, or the delete failed (reported). Never rejects.
+ * Deletes one stored media file of the audit. True when a file was deleted; false when the
+ * location is empty, no file is there, the delete failed, or the location is not inside the
+ * audit's media folders (each of the last two reported). Never rejects.
  */
-export async function deleteImage(storedLocation: unknown): Promise<boolean> {
+export async function deleteImage(storedLocation: unknown, owner: MediaOwner): Promise<boolean> {
   if (!hasText(storedLocation)) {
     return false;
   }
   try {
-    const path = withoutFileScheme(getImageFullPath(storedLocation));
+    const path = ownAuditMediaFile(storedLocation, owner, 'delete');
     if (!(await platform.fs.exists(path))) {
       return false;
     }
     await platform.fs.unlink(path);
     return true;
   } catch (error) {
-    QVBugCollector.notify(error, report => {
-      report.severity = 'info';
-      report.context = 'info';
-    });
+    if (!(error instanceof ForeignMediaPathError)) {
+      QVBugCollector.notify(error, report => {
+        report.severity = 'info';
+        report.context = 'info';
+      });
+    }
     return false;
   }
-}
-
-function isPositiveId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isInteger(id) && id > 0;
-}
-
-/** The audit's folder of one media kind; undefined unless both ids are positive integers. */
-export function auditMediaFolder(
-  kind: string,
-  restId: unknown,
-  auditId: unknown,
-): string | undefined {
-  if (!isPositiveId(restId) || !isPositiveId(auditId)) {
-    return undefined;
-  }
-  const documents = platform.fs.documentsPath.replace(/\/+$/, '');
-  return `${documents}/${kind}/rest${restId}/audit${auditId}`;
 }
 
 async function deleteAuditFolder(

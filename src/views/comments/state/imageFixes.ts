@@ -4,7 +4,6 @@ import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {QVLogCircular} from '@app/diagnostics/QVLogCircular';
 import {getErrorInstance, hasText, withoutFileScheme} from '@app/utils';
 import {platform} from '@platform';
-import {deleteImage} from './deleteAuditMedia';
 
 
 /** Only the app's own temporary copies (capture output, earlier steps) are deleted on the way. */
@@ -35,9 +34,7 @@ export async function rotateImageToCorrectOrientation(path: string): Promise<str
     }
     QVBugCollector.leaveBreadcrumb('Image rotation correction', {exif: orientation});
     const upright = await platform.imageTools.writeUpright(path);
-    if (isTemporaryCopy(path)) {
-      void deleteImage(path);
-    }
+    discardTemporaryCopy(path);
     return upright.uri;
   } catch (error) {
     QVBugCollector.notify(error, report => {

@@ -3,7 +3,7 @@ import {IS_IOS} from '@app/constants';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {generateUUID, getErrorInstance, getImageBasePath, withoutFileScheme} from '@app/utils';
 import {platform} from '@platform';
-import {ANNOTATED_IMAGES_FOLDER, COMPRESSED_VIDEOS_FOLDER, auditMediaFolder} from './deleteAuditMedia';
+import {ANNOTATED_IMAGES_FOLDER, COMPRESSED_VIDEOS_FOLDER, auditMediaFolder} from './auditMediaPath';
 
 
 /** A file name that stays one plain name inside the folder, whatever the picker reported. */

@@ -1,5 +1,6 @@
 // The TaskComments rows of every comment kind on a real database, their order and edit/delete.
 import {queryService} from '@database/queryService';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {openFreshDatabase} from '@test/fixtures/database';
 import {platform} from '@platform';
 import {nodeAlerts} from '@platform/alerts/node';
@@ -119,11 +120,9 @@ describe('photo and video comments whose row cannot be written', () => {
     ['photo', 1],
     ['video', 2],
   ] as const)('a %s: the failed one loses its file, the others are written, the auditor is told once', async (kind, type) => {
-    const folder = `${platform.fs.cachePath}/comment-media`;
-    await platform.fs.mkdir(folder);
-    const paths = ['kept', 'refused', 'also-refused'].map(name => `file://${folder}/${name}`);
-    for (const path of paths) {
-      await platform.fs.writeFile(path.slice('file://'.length), 'AAAA', 'base64');
+    const paths: string[] = [];
+    for (const name of ['kept', 'refused', 'also-refused']) {
+      paths.push(`file://${await writeAuditMedia(ROUTE.restId, ROUTE.auditId, name)}`);
     }
     await queryService.query(
       `CREATE TRIGGER refuse BEFORE INSERT ON TaskComments WHEN NEW.data LIKE '%refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,

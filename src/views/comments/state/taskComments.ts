@@ -149,7 +149,7 @@ export function insertMediaComments(kind: 'photo' | 'video', route: CommentsRout
       if (result.status === 'rejected') {
         failed.push(paths[index]!);
         QVBugCollector.notify(result.reason, report => (report.context = `Writing a ${kind} comment failed`));
-        await deleteImage(paths[index]);
+        await deleteImage(paths[index], route);
       }
     }
     if (failed.length > 0) {

@@ -3,6 +3,8 @@ import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditSe
 import {loadAuditStores, settleDatabase, startAuditFromTemplate, waitUntil, type AuditStores} from '@test/fixtures/auditStores';
 import {templateOf} from '@test/fixtures/auditTemplateBuilder';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
+import {runCommitRoutine} from '@test/fixtures/commitHarness';
 import {treeCells} from '@test/fixtures/treeCells';
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
@@ -74,21 +76,10 @@ const task = (taskId: number): TaskObject =>
   audit().categories.flatMap(c => c.sections).flatMap(s => s.tasks).find(t => t.taskId === taskId)!;
 
 /** Runs an action's routine to its final report; the reports in order. */
-async function run(start: (progressCallback: (p: CommitProgress) => void) => unknown): Promise<CommitProgress[]> {
-  const reports: CommitProgress[] = [];
-  rootStore.dispatch(start(report => reports.push(report)) as {type: string});
-  await waitUntil(() => reports.some(r => r.status !== 'processing'), 10000);
-  await settleDatabase(stores);
-  return reports;
-}
+const run = (start: (progressCallback: (p: CommitProgress) => void) => unknown) => runCommitRoutine(stores, start);
 const progressOf = (reports: CommitProgress[]) => reports.map(r => (r.status === 'processing' ? r.progress : r.status));
 
-async function writeMedia(name: string): Promise<string> {
-  const folder = `${platform.fs.documentsPath}/media`;
-  await platform.fs.mkdir(folder);
-  await platform.fs.writeFile(`${folder}/${name}`, Buffer.from(name).toString('base64'), 'base64');
-  return `${folder}/${name}`;
-}
+const writeMedia = (name: string) => writeAuditMedia(REST_ID, AUDIT_ID, name);
 
 async function addComment(taskId: number, data: string, type = 0, auditId = AUDIT_ID, restId = REST_ID): Promise<void> {
   await stores.queryService.query(
@@ -153,6 +144,7 @@ describe('upload', () => {
     expect(puts.some(p => p.includes(photoUuid))).toBe(true);
     expect(puts.some(p => p.includes(row!.uuid as string))).toBe(true);
     expect((await commentRows(7111))[0]).toMatchObject({uploaded: 0});
+    expect(nodeMonitoring.reports.filter(r => r.context === 'Media path refused')).toHaveLength(1);
 
     const [doc] = await documents.listCommits(REST_ID, AUDIT_ID);
     const sent = JSON.stringify(doc!.data);
@@ -294,57 +286,88 @@ describe('merge', () => {
 });
 
 describe('deletion', () => {
-  async function publish(name: string): Promise<void> {
-    rootStore.dispatch(slice.mergeModuleActions.setCommitName({auditId: AUDIT_ID, name}));
-    await documents.writeCommit(REST_ID, AUDIT_ID, name, {auditId: AUDIT_ID, categories: []});
+  const OTHER_REST_ID = 2002;
+  const nameAt = (restId = REST_ID) => slice.getCommitName(AUDIT_ID, rootStore.getState(), restId);
+  async function publish(name: string, restId = REST_ID): Promise<void> {
+    rootStore.dispatch(slice.mergeModuleActions.setCommitName({restId, auditId: AUDIT_ID, name}));
+    await documents.writeCommit(restId, AUDIT_ID, name, {auditId: AUDIT_ID, categories: []});
   }
-  const names = async () => (await documents.listCommits(REST_ID, AUDIT_ID)).map(d => d.id).sort();
-  const deleted = async (payload: Parameters<typeof actions.deleteCommit>[0]) => {
-    rootStore.dispatch(actions.deleteCommit(payload));
-    await waitUntil(async () => servers.dev.control.calls().some(c => c.method === 'DELETE') || !(await names()).length, 5000).catch(() => undefined);
-    await new Promise(resolve => setTimeout(resolve, 100));
-  };
+  const names = async (restId = REST_ID) => (await documents.listCommits(restId, AUDIT_ID)).map(d => d.id).sort();
+  /** Runs the deletion routine to its end. */
+  const deleted = (payload: Parameters<typeof actions.deleteCommit>[0]) =>
+    require('./commitDeletion').deleteCommitTask(payload) as Promise<void>;
+
+  beforeEach(async () => {
+    for (const doc of await documents.listCommits(OTHER_REST_ID, AUDIT_ID)) {
+      await documents.removeCommit(OTHER_REST_ID, AUDIT_ID, doc.id);
+    }
+  });
 
   it('on cancel deletes only this device’s commit and forgets its name', async () => {
     await documents.writeCommit(REST_ID, AUDIT_ID, 'other device', {categories: []});
     await publish('mine');
-    servers.dev.control.clearCalls();
     await deleted({restId: REST_ID, auditId: AUDIT_ID, deleteMyCommit: true});
     expect(await names()).toEqual(['other device']);
-    expect(slice.getCommitName(AUDIT_ID, rootStore.getState())).toBe('');
+    expect(nameAt()).toBe('');
   });
 
-  it('on submit deletes every commit of the audit, whoever published it', async () => {
+  it('on cancel at another location of the same audit deletes neither this device’s commit nor that location’s', async () => {
+    await publish('Ann');
+    // Another device publishes the same audit at the other location under the same name.
+    await documents.writeCommit(OTHER_REST_ID, AUDIT_ID, 'Ann', {categories: []});
+    await deleted({restId: OTHER_REST_ID, auditId: AUDIT_ID, deleteMyCommit: true});
+    expect(await names(OTHER_REST_ID)).toEqual(['Ann']);
+    expect(nameAt()).toBe('Ann');
+
+    await deleted({restId: REST_ID, auditId: AUDIT_ID, deleteMyCommit: true});
+    expect(await names()).toEqual([]);
+    expect(await names(OTHER_REST_ID)).toEqual(['Ann']);
+  });
+
+  it('on submit deletes every commit of the audit at the location, whoever published it', async () => {
     await documents.writeCommit(REST_ID, AUDIT_ID, 'other device', {categories: []});
     await documents.writeCommit(REST_ID, AUDIT_ID + 1, 'another audit', {categories: []});
     await publish('mine');
+    await publish('there', OTHER_REST_ID);
     await deleted({restId: REST_ID, auditId: AUDIT_ID});
     expect(await names()).toEqual([]);
     expect((await documents.listCommits(REST_ID, AUDIT_ID + 1)).map(d => d.id)).toEqual(['another audit']);
-    expect(slice.getCommitName(AUDIT_ID, rootStore.getState())).toBe('');
+    expect(await names(OTHER_REST_ID)).toEqual(['there']);
+    expect([nameAt(), nameAt(OTHER_REST_ID)]).toEqual(['', 'there']);
   });
 
-  it('keeps the name while a deletion fails', async () => {
+  it.each([
+    ['a deletion', {path: '/docstore/v1/', method: 'DELETE'}, true],
+    ['the listing', {path: '/docstore/v1/', method: 'GET'}, false],
+  ] as const)('forgets the name at once and reports when %s fails', async (_case, where, deleteMyCommit) => {
     await publish('mine');
-    servers.dev.control.clearCalls();
-    servers.dev.control.failNext({path: '/docstore/v1/', method: 'DELETE', mode: {kind: 'status', status: 503}});
-    await deleted({restId: REST_ID, auditId: AUDIT_ID, deleteMyCommit: true});
-    expect(slice.getCommitName(AUDIT_ID, rootStore.getState())).toBe('mine');
+    servers.dev.control.failNext({...where, mode: {kind: 'status', status: 503}});
+    const done = deleted({restId: REST_ID, auditId: AUDIT_ID, deleteMyCommit});
+    expect(nameAt()).toBe('');
+    await done;
     expect(await names()).toEqual(['mine']);
+    expect(nodeMonitoring.reports.map(r => r.context)).toContain('Deleting the commits of an audit failed');
   });
 
-  it('the audit’s submission on the bus deletes every commit of it', async () => {
+  const links = [{'u.jpg': 'https://signed/u'}];
+  const linksOf = () => slice.getImageList(AUDIT_ID, rootStore.getState());
+
+  it('the audit’s submission on the bus deletes every commit of it and forgets its links', async () => {
     await documents.writeCommit(REST_ID, AUDIT_ID, 'other device', {categories: []});
     await publish('mine');
+    rootStore.dispatch(slice.mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList: links, restId: REST_ID}));
     stores.AppDispatcher.dispatch({actionType: 'AUDIT_SUBMITTED', actionData: {restId: REST_ID, auditId: AUDIT_ID}});
     await waitUntil(async () => (await names()).length === 0, 5000);
-    await waitUntil(() => slice.getCommitName(AUDIT_ID, rootStore.getState()) === '', 5000);
+    expect(nameAt()).toBe('');
+    expect(linksOf()).toBeUndefined();
   });
 
-  it('the audit’s cancel through the stores deletes the remembered commit end to end', async () => {
+  it('the audit’s cancel through the stores deletes the remembered commit end to end and forgets its links', async () => {
     await publish('mine');
+    rootStore.dispatch(slice.mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList: links, restId: REST_ID}));
     stores.StoreAuditSummary.cancelAudit();
     await waitUntil(async () => (await names()).length === 0, 5000);
-    expect(slice.getCommitName(AUDIT_ID, rootStore.getState())).toBe('');
+    expect(nameAt()).toBe('');
+    expect(linksOf()).toBeUndefined();
   });
 });

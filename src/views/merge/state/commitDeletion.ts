@@ -2,13 +2,14 @@ import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {rootStore} from '@app/store/rootStore';
 import {getErrorInstance} from '@app/utils';
 import type {DeleteCommitPayload} from './cloudCommitSagaActions';
-import {isValidCommitName, listCommits, removeCommit} from './commitDocuments';
+import {listCommits, removeCommit} from './commitDocuments';
+import {isValidCommitName} from './commitName';
 import {getCommitName, mergeModuleActions} from './mergeModuleSlice';
 
-function notify(error: unknown, auditId: number): void {
+function notify(error: unknown, restId: number, auditId: number): void {
   QVBugCollector.notify(getErrorInstance(error), report => {
     report.context = 'Deleting the commits of an audit failed';
-    report.addMetadata('debug-data', {auditId});
+    report.addMetadata('debug-data', {restId, auditId});
   });
 }
 
@@ -17,30 +18,33 @@ export function deleteCommitByCommitName(auditId: number, restId: number, name: 
   return removeCommit(restId, auditId, name);
 }
 
-/**
- * Deletes this device's commit of the audit (cancel) or every commit of it (submission). The
- * remembered name is forgotten only once every deletion has succeeded; a failure is reported and
- * the name kept, so a later deletion can still find this device's commit.
- */
-export async function deleteCommitTask({restId, auditId, deleteMyCommit}: DeleteCommitPayload): Promise<boolean> {
-  try {
-    let names: string[];
-    if (deleteMyCommit) {
-      const name = getCommitName(auditId, rootStore.getState());
-      names = isValidCommitName(name) ? [name] : [];
-    } else {
-      names = (await listCommits(restId, auditId)).map(entry => entry.id).filter(isValidCommitName);
+async function deleteAll(restId: number, auditId: number, names: Promise<string[]>): Promise<void> {
+  const outcomes = await Promise.allSettled((await names).map(name => deleteCommitByCommitName(auditId, restId, name)));
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') {
+      throw outcome.reason;
     }
-    const outcomes = await Promise.allSettled(names.map(name => deleteCommitByCommitName(auditId, restId, name)));
-    const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
-    if (failed) {
-      notify(failed.reason, auditId);
-      return false;
-    }
-    rootStore.dispatch(mergeModuleActions.deleteCommitName({auditId}));
-    return true;
-  } catch (error) {
-    notify(error, auditId);
-    return false;
   }
+}
+
+/**
+ * Deletes this device's commit of the audit at the location (cancel) or every commit of it
+ * (submission). The remembered name and the audit's signed links are forgotten at once; failures
+ * of the listing or of a deletion are reported.
+ */
+export function deleteCommitTask({restId, auditId, deleteMyCommit}: DeleteCommitPayload): Promise<void> {
+  let names: Promise<string[]>;
+  if (deleteMyCommit) {
+    rootStore.dispatch(mergeModuleActions.claimCommitName({restId, auditId}));
+    const name = getCommitName(auditId, rootStore.getState(), restId);
+    names = Promise.resolve(isValidCommitName(name) ? [name] : []);
+  } else {
+    names = Promise.resolve()
+      .then(() => listCommits(restId, auditId))
+      .then(entries => entries.map(entry => entry.id).filter(isValidCommitName));
+  }
+  const deletions = deleteAll(restId, auditId, names).catch(error => notify(error, restId, auditId));
+  rootStore.dispatch(mergeModuleActions.deleteCommitName({restId, auditId}));
+  rootStore.dispatch(mergeModuleActions.forgetSignedImageUrl({restId, auditId}));
+  return deletions;
 }

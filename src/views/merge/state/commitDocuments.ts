@@ -2,23 +2,13 @@ import {environmentConfig} from '@server/environment/environmentConfig';
 import {platform} from '@platform';
 import type {StoredDocumentEntry} from '@platform/documentStore/types';
 import {StoreCommonInfo} from '@server/user/StoreCommonInfo';
+import {isValidCommitName} from './commitName';
+
+export {isValidCommitName};
 
 /** The document store's address beside the audit server. */
 export function documentStoreUrl(): string {
   return `${environmentConfig.getServer()}docstore/v1/`;
-}
-
-export const MAX_COMMIT_NAME_LENGTH = 100;
-
-/**
- * A name that can be a document id: not blank, no "/", not "." or "..", not of the reserved
- * "__x__" form, at most MAX_COMMIT_NAME_LENGTH characters. Blanks at the ends are kept.
- */
-export function isValidCommitName(name: unknown): name is string {
-  if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_COMMIT_NAME_LENGTH) {
-    return false;
-  }
-  return !name.includes('/') && name !== '.' && name !== '..' && !/^__.*__$/.test(name);
 }
 
 /** The signed-in account's license key; fails without a user record. */

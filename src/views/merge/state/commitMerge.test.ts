@@ -1,5 +1,4 @@
 import {actionPhotosOf, mediaKeysOf, replaceValues} from './commitMerge';
-import {isValidCommitName} from './commitDocuments';
 
 describe('replaceValues', () => {
   it('deep: merges objects into the local ones, keeps local members on null, ignores prototype keys', () => {
@@ -53,19 +52,4 @@ it('asks links for action photos, sent comment media by type, then photo answers
     ['t.jpg'],
   );
   expect(keys).toEqual(['a.jpg', 'a.jpg', 'v.mp4', 'p.jpg', 't.jpg']);
-});
-
-it.each([
-  [' Ann ', true],
-  ['Ann', true],
-  ['   ', false],
-  ['a/b', false],
-  ['.', false],
-  ['..', false],
-  ['__name__', false],
-  ['_ok_', true],
-  ['x'.repeat(100), true],
-  ['x'.repeat(101), false],
-])('commit name %p valid: %p', (name, valid) => {
-  expect(isValidCommitName(name)).toBe(valid);
 });

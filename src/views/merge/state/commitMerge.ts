@@ -2,26 +2,23 @@ import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {AppDispatcher} from '@app/dispatcher/AppDispatcher';
 import {ActionTypes} from '@app/dispatcher/messages';
 import {rootStore} from '@app/store/rootStore';
-import {getErrorInstance} from '@app/utils';
-import type {AuditObject} from '@audit/types';
+import {getErrorInstance, isValidUUID} from '@app/utils';
+import type {AuditObject, TaskObject} from '@audit/types';
 import {ACTION_IMAGE_TABLE_NAME} from '@database/ActionImage';
 import {runInTransaction} from '@database/runInTransaction';
 import type {SqliteStatement} from '@platform/sqlite/types';
+import {isAuditMediaPath, type MediaOwner} from '@views/comments/state/auditMediaPath';
 import {mediaKey} from '@views/comments/state/signedMedia';
 import {getSignedImageLinks, type SignedUrlEntry} from '@server/device/signedImageLinks';
 import {commitAuditModel} from './auditModelSource';
 import type {MergeCommitsPayload} from './cloudCommitSagaActions';
-import {getCategoryDataByCommitName, isCloudDataOf, mergeModuleActions} from './mergeModuleSlice';
+import {CATEGORY_SKIP, SECTION_SKIP, TASK_SKIP, UNSAFE_KEYS, categoryFaults, isMembers, pairsOf} from './commitShapes';
+import {getCategoryDataByCommitName, isCloudDataOf, mergeModuleActions, type CloudCommitCategory} from './mergeModuleSlice';
 
 type Row = Record<string, unknown>;
 type Members = Record<string, unknown>;
 
-// Members whose writing would change an object's prototype instead of a member.
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-// The local rule programs and input kinds stay; a peer's commit never replaces them.
-const LOCAL_ONLY = ['ast', 'rules', 'advancedRules', 'inputType'];
-
-const isObject = (value: unknown): value is Members => typeof value === 'object' && value !== null;
+const isObject = isMembers;
 
 /**
  * Copies the members of source into target. Shallow: each member is written as it is. Deep:
@@ -150,8 +147,26 @@ export function rowReplacement(restId: number, auditId: number, tasks: MergedTas
   return statements;
 }
 
-function findById(items: unknown, idName: string, id: unknown): Members | undefined {
-  return Array.isArray(items) ? items.find(item => isObject(item) && item[idName] === id) : undefined;
+/**
+ * A merged media path is kept only when it names this device's media of the audit; another
+ * device's path (or any other file) gives way to none, and the row is drawn from its media key.
+ */
+function ownPathOrNone(path: unknown, owner: MediaOwner): unknown {
+  return typeof path === 'string' && path !== '' && !isAuditMediaPath(path, owner) ? '' : path;
+}
+
+function withOwnMediaPaths(rows: Row[], column: string, owner: MediaOwner, isMedia: (row: Row) => boolean = () => true): Row[] {
+  return rows.map(row => (isMedia(row) ? {...row, [column]: ownPathOrNone(row[column], owner)} : row));
+}
+
+/** The commit's task with a photo answer from elsewhere replaced by its uuid (or none). */
+function withOwnPhotoAnswer(task: TaskObject, commitTask: Members, owner: MediaOwner): Members {
+  const value = commitTask.value;
+  if (task.inputType?.type !== 'image' || !isObject(value) || ownPathOrNone(value.data, owner) === value.data) {
+    return commitTask;
+  }
+  const uuid = isObject(commitTask.uuid) ? commitTask.uuid.data : undefined;
+  return {...commitTask, value: {...value, data: isValidUUID(uuid) ? uuid : null}};
 }
 
 /** Merges the chosen commit of each category into the open audit; one report per step. */
@@ -169,39 +184,41 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
     if (chosen.length > 0 && !isCloudDataOf(state, restId, audit.auditId)) {
       throw new Error('The commits read last belong to another audit');
     }
+    // Every chosen category is read and checked before anything local changes.
+    const commitCategories = new Map<number, CloudCommitCategory>();
+    for (const category of chosen) {
+      const commitCategory = getCategoryDataByCommitName(state, text(mapping[String(category.categoryId)]), category.categoryId);
+      if (!isObject(commitCategory)) {
+        throw new Error(`The commit lacks category ${category.categoryId}`);
+      }
+      const faults = categoryFaults(category, commitCategory);
+      if (faults.length > 0) {
+        throw new Error(`The commit's category ${category.categoryId} is malformed: ${faults.slice(0, 5).join('; ')}`);
+      }
+      commitCategories.set(category.categoryId, commitCategory);
+    }
+    const owner = {restId, auditId: audit.auditId};
     const merged: MergedTask[] = [];
     const photoKeys: string[] = [];
     for (const category of chosen) {
-      const commitCategory = getCategoryDataByCommitName(state, text(mapping[String(category.categoryId)]), category.categoryId);
-      if (!commitCategory) {
-        throw new Error(`The commit lacks category ${category.categoryId}`);
-      }
-      replaceValues(category, commitCategory, false, ['sections', 'categoryId', 'type', ...LOCAL_ONLY]);
+      const commitCategory = commitCategories.get(category.categoryId)!;
+      replaceValues(category, commitCategory, false, CATEGORY_SKIP);
       model.cellsReplaced(category);
-      for (const section of category.sections) {
-        const commitSection = findById(commitCategory.sections, 'sectionId', section.sectionId);
-        if (!commitSection) {
-          continue;
-        }
-        replaceValues(section, commitSection, false, ['tasks', 'sectionId', 'type', ...LOCAL_ONLY]);
+      for (const {section, commitSection, tasks} of pairsOf(category, commitCategory)) {
+        replaceValues(section, commitSection, false, SECTION_SKIP);
         model.cellsReplaced(section);
-        for (const task of section.tasks) {
-          const commitTask = findById(commitSection.tasks, 'taskId', task.taskId);
-          if (!commitTask) {
-            continue;
-          }
-          const skip = ['taskId', 'comments', 'actions', 'actionImages', 'type', 'sectionId', 'categoryId', ...LOCAL_ONLY];
-          replaceValues(task, commitTask, true, skip);
+        for (const {task, commitTask: given} of tasks) {
+          const commitTask = withOwnPhotoAnswer(task, given, owner);
+          replaceValues(task, commitTask, true, TASK_SKIP);
           model.cellsReplaced(task);
           merged.push({
             taskId: task.taskId,
-            comments: list(commitTask.comments),
+            comments: withOwnMediaPaths(list(commitTask.comments), 'data', owner, row => row.type !== 0),
             actions: list(commitTask.actions),
-            actionImages: actionPhotosOf(commitTask),
+            actionImages: withOwnMediaPaths(actionPhotosOf(commitTask), 'path', owner),
           });
           const photo = isObject(commitTask.value) ? text(commitTask.value.data) : '';
-          const inputType = isObject(commitTask.inputType) ? commitTask.inputType.type : undefined;
-          if (inputType === 'image' && photo !== '' && isObject(commitTask.uuid)) {
+          if (task.inputType?.type === 'image' && photo !== '' && isObject(commitTask.uuid)) {
             photoKeys.push(mediaKey(text(commitTask.uuid.data)));
           }
         }
@@ -217,7 +234,7 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
     // The links come first, so a failed request leaves every task's rows as they were.
     const urlList = await processImages(actionImages, comments, photoKeys, restId);
     report(60);
-    rootStore.dispatch(mergeModuleActions.setSignedImageUrl({auditId: audit.auditId, urlList}));
+    rootStore.dispatch(mergeModuleActions.setSignedImageUrl({auditId: audit.auditId, urlList, restId}));
     report(70);
     await runInTransaction(rowReplacement(restId, audit.auditId, merged));
     report(80);

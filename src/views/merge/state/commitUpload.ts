@@ -1,7 +1,6 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {t} from '@app/i18n';
-import {generateUUID, getErrorInstance, getImageFullPath} from '@app/utils';
-import {isInsideAppFolders} from '@app/utils/paths';
+import {generateUUID, getErrorInstance} from '@app/utils';
 import type {AuditObject, TaskObject} from '@audit/types';
 import {actionImageDatabaseQueries, taskActionDatabaseQueries} from '@database/correctiveActionQueries';
 import {queryService} from '@database/queryService';
@@ -105,21 +104,6 @@ export async function getFormattedDetails(audit: AuditObject, restId: number): P
   return {data, commentResources, actionResources, imageTasks};
 }
 
-/**
- * Only files of this device's own folders are sent: rows that came in with a merge carry the
- * paths of the device that published them.
- */
-export function isOwnMediaPath(path: unknown): path is string {
-  if (typeof path !== 'string' || path === '') {
-    return false;
-  }
-  try {
-    return isInsideAppFolders(getImageFullPath(path));
-  } catch {
-    return false;
-  }
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // The window of the action photos lies between those of the photo answers and the comment media.
@@ -137,8 +121,9 @@ export async function uploadFiles(
   auditId: number,
 ): Promise<void> {
   const report = (progress: number) => progressCallback({status: 'processing', progress});
+  // uploadResources sends only files of the audit's own media folders; the others are reported.
   const actionItems: UploadItem[] = actionResources
-    .filter(row => isOwnMediaPath(row.path))
+    .filter(row => typeof row.path === 'string')
     .map(row => ({
       uuid: text(row.uuid),
       extension: 'jpg',
@@ -154,7 +139,7 @@ export async function uploadFiles(
     }));
   report(15);
   const commentItems: UploadItem[] = commentResources
-    .filter(row => isOwnMediaPath(row.data))
+    .filter(row => typeof row.data === 'string')
     .map(row => {
       if (text(row.uuid) === '') {
         row.uuid = generateUUID();
@@ -171,7 +156,7 @@ export async function uploadFiles(
       };
     });
   const taskItems: UploadItem[] = imageTasks
-    .filter(task => isOwnMediaPath(cellData(task.value)))
+    .filter(task => typeof cellData(task.value) === 'string')
     .map(task => {
       const uuid = task.uuid as {data?: unknown} | undefined;
       if (!uuid || typeof uuid !== 'object') {

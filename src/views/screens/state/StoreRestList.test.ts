@@ -177,7 +177,7 @@ describe('building the records', () => {
 
   it.each([
     ['12 Main St, Springfield, USA', '12 Main St Springfield'],
-    ['Riverside Park', 'Riverside Park'],
+    ['Riverside Park', ''],
     ['Lisboa, Portugal', 'Lisboa'],
     ['', ''],
   ])('address %j shows as %j', (address, shown) => {

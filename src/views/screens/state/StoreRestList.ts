@@ -263,10 +263,9 @@ export class StoreRestListClass extends Store {
     return fromJS(records) as LocationList;
   }
 
-  /** The address without its last comma-separated part; an address without a comma stays whole. */
+  /** The address without its last comma-separated part; an address without a comma gives "". */
   _locationMinusCountry(address: string): string {
-    const parts = address.split(',');
-    return parts.length < 2 ? address : parts.slice(0, -1).join('');
+    return address.split(',').slice(0, -1).join('');
   }
 
   /** [record index, "assessments", entry index]; shorter when the record or the entry is missing. */

@@ -1,8 +1,10 @@
-// The due date of the action form as an iPhone draws it: an inline calendar under the field.
+// The action form as an iPhone draws it: the due date's inline calendar under the field, and the
+// check boxes' tick.
 import React, {useState} from 'react';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {setDeviceProfile} from '@platform/device/node';
 import {loadForDevice} from '@test/fixtures/loadForDevice';
+import {styleOf} from '@test/fixtures/styleOf';
 import type {ActionBodyProps} from './ActionBody';
 
 const {ActionBody}: typeof import('./ActionBody') = loadForDevice('ios-phone', () => require('./ActionBody'));
@@ -14,6 +16,7 @@ const noop = () => undefined;
 /** The form with its due date held as the editor holds it. */
 function Form({isEditing = false}: {isEditing?: boolean}) {
   const [dueTime, setDueTime] = useState<Date | null>(null);
+  const [isCritical, setCritical] = useState(false);
   const props: ActionBodyProps = {
     auditId: 1,
     isEnforced: false,
@@ -21,7 +24,7 @@ function Form({isEditing = false}: {isEditing?: boolean}) {
     actionDescription: '',
     assignedTo: '',
     dueTime,
-    isCritical: false,
+    isCritical,
     hasRequiredImage: false,
     reminderList: [],
     actionImages: [],
@@ -29,7 +32,7 @@ function Form({isEditing = false}: {isEditing?: boolean}) {
     setActionDescription: noop,
     setAssignedTo: noop,
     setDueTime,
-    setCritical: noop,
+    setCritical,
     setHasRequiredImage: noop,
     setReminderList: noop,
     onCameraPress: noop,
@@ -59,5 +62,26 @@ describe('due date on iOS', () => {
     fireEvent.press(screen.getByTestId('action-due-date'));
     expect(screen.queryByTestId('actionDateTimePicker')).toBeNull();
     expect(screen.getByText('May 3, 2027')).toBeTruthy();
+  });
+});
+
+describe('check boxes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fades the tick in and out over 0.15 s', () => {
+    render(<Form />);
+    const tick = () => styleOf(screen.getByTestId('action_critical_tick')).opacity as number;
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    fireEvent.press(screen.getByLabelText('action_critical'));
+    expect(screen.getByLabelText('action_critical').props.accessibilityState).toMatchObject({checked: true});
+    advance(75);
+    expect(tick()).toBeGreaterThan(0);
+    expect(tick()).toBeLessThan(1);
+    advance(75);
+    expect(tick()).toBe(1);
+    fireEvent.press(screen.getByLabelText('action_critical'));
+    advance(150);
+    expect(tick()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import React, {useState} from 'react';
 import {FlatList, Keyboard, Pressable, View} from 'react-native';
 import dayjs from 'dayjs';
 import {LayoutAnimationHandler} from '@components/animation/LayoutAnimationHandler';
+import {AnimatedFadeView} from '@components/atoms/AnimatedFadeView';
 import {IconFeather} from '@components/atoms/IconFeather';
 import {IconFeatherPressable} from '@components/atoms/IconFeatherPressable';
 import {PressableOpacity} from '@components/atoms/PressableOpacity';
@@ -14,7 +15,7 @@ import type {DatePickerEvent} from '@platform/datePicker/types';
 import type {ActionPhoto, ActionReminder} from '@views/submit/state/actionEditorValues';
 import {ActionImageThumbnail} from './ActionImageThumbnail';
 import {ActionReminderList} from './ActionReminderList';
-import {ActionUI, DESCRIPTION_MIN_LINES} from './ActionUI';
+import {ActionUI, CHECKBOX_ANIMATION_MS, DESCRIPTION_MIN_LINES} from './ActionUI';
 
 export interface ActionBodyProps {
   auditId: number | null;
@@ -62,8 +63,15 @@ function CheckBox({checked, label, onPress}: {checked: boolean; label: string; o
       accessibilityState={{checked}}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[ActionUI.checkbox, checked && ActionUI.checkboxTicked]}>
-      {checked ? <IconFeather name="check" size={14} color={colors.onPrimary} /> : null}
+      style={ActionUI.checkbox}>
+      <AnimatedFadeView
+        isVisible={checked}
+        duration={CHECKBOX_ANIMATION_MS}
+        style={ActionUI.checkboxTicked}
+        pointerEvents="none"
+        testID={`${label}_tick`}>
+        <IconFeather name="check" size={14} color={colors.onPrimary} />
+      </AnimatedFadeView>
     </Pressable>
   );
 }

@@ -5,6 +5,8 @@ import {colors, layout, typography} from '@app/theme';
 const SIDE = 16;
 const BOX = {borderWidth: 1, borderColor: colors.background.rule, borderRadius: 4} as const;
 
+const CHECKBOX_BORDER = 2;
+
 export const CHECKBOX_ANIMATION_MS = 150;
 export const DESCRIPTION_MIN_LINES = 5;
 export const DESCRIPTION_MAX_LINES = 9;
@@ -15,8 +17,18 @@ export const ActionUI = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE, marginTop: 12},
   label: {flex: 1},
   box: BOX,
-  checkbox: {width: 18, height: 18, borderRadius: 0, borderWidth: 2, borderColor: colors.typography.disabled},
-  checkboxTicked: {backgroundColor: colors.primary, borderColor: colors.primary},
+  checkbox: {width: 18, height: 18, borderRadius: 0, borderWidth: CHECKBOX_BORDER, borderColor: colors.typography.disabled},
+  // The tick's fill covers the border too, so a ticked box is all primary.
+  checkboxTicked: {
+    position: 'absolute',
+    top: -CHECKBOX_BORDER,
+    left: -CHECKBOX_BORDER,
+    right: -CHECKBOX_BORDER,
+    bottom: -CHECKBOX_BORDER,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
   toggle: {flexDirection: 'row', alignItems: 'center', gap: 6},
   description: {
     ...BOX,

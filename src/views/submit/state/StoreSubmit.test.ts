@@ -10,6 +10,7 @@ import {
   type AuditStores,
 } from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {platform} from '@platform';
 import {nodeAlerts} from '@platform/alerts/node';
@@ -68,12 +69,7 @@ function posts(): number {
   return servers.dev.control.calls().filter(call => call.path.startsWith('/audit/device/SubmitAudit4/')).length;
 }
 
-async function writeFile(name: string): Promise<string> {
-  const path = `${platform.fs.documentsPath}/media/${name}`;
-  await platform.fs.mkdir(`${platform.fs.documentsPath}/media`);
-  await platform.fs.writeFile(path, Buffer.from(`bytes of ${name}`).toString('base64'), 'base64');
-  return path;
-}
+const writeFile = (name: string) => writeAuditMedia(REST_ID, AUDIT_ID, name);
 
 async function addPhotoComment(taskId: number, name: string): Promise<void> {
   await stores.queryService.query(
@@ -148,17 +144,20 @@ describe('a submission', () => {
     expect([body.latitude, body.longitude]).toEqual([null, null]);
   }, 20000);
 
+  const POST_FAILED = 'Error on storeSubmit.onSubmit';
   it.each([
-    ['an empty answer', {kind: 'reply' as const, body: []}, () => t('submission.error-assessment-upload')],
-    ['a server error', {kind: 'error' as const, error: 2, message: 'Bad'}, () => t('submission.error-assessment-message', {message: 'Bad'})],
-    ['a failed post', {kind: 'status' as const, status: 500}, () => t('submission.error-assessment-upload')],
-  ])('fails on %s, keeps the audit and says why', async (_label, mode, why) => {
+    // what the server does, why the run failed, the contexts of the reports (fetch-data: the post's own)
+    ['an empty answer', {kind: 'reply' as const, body: []}, () => t('submission.error-assessment-upload'), [POST_FAILED]],
+    ['a server error', {kind: 'error' as const, error: 2, message: 'Bad'}, () => t('submission.error-assessment-message', {message: 'Bad'}), []],
+    ['a failed post', {kind: 'status' as const, status: 500}, () => t('submission.error-assessment-upload'), ['fetch-data', POST_FAILED]],
+  ])('fails on %s, keeps the audit, says why and reports it', async (_label, mode, why, reports) => {
     servers.dev.control.failNext({path: '/audit/device/SubmitAudit4/', mode});
     await signAndOpen();
     nodeGeolocation.setPosition(52.3676, 4.9041);
     const messages = recordMessages(stores);
     expect(await submit()).toBe(-1);
     expect(StoreSubmit.getWhySubmitFailed()).toBe(why());
+    expect(nodeMonitoring.reports.map(report => report.context ?? Object.keys(report.metadata).join())).toEqual(reports);
     expect(submitted(messages)).toBe(false);
     await settleDatabase(stores);
     expect(await auditRows()).toBe(1);
@@ -171,7 +170,7 @@ describe('a submission', () => {
     await addPhotoComment(1101, 'first.jpg');
     await stores.queryService.query(
       'INSERT INTO TaskComments (restId, auditId, taskId, data, type, entryTime, userId, uploaded) VALUES (?, ?, ?, ?, 1, ?, 501, 0)',
-      [REST_ID, AUDIT_ID, 1102, `${platform.fs.documentsPath}/media/gone.jpg`, '2026-12-28T09:31:00.000Z'],
+      [REST_ID, AUDIT_ID, 1102, `${platform.fs.documentsPath}/qvAnnotated/rest${REST_ID}/audit${AUDIT_ID}/gone.jpg`, '2026-12-28T09:31:00.000Z'],
     );
     await signAndOpen();
     expect(await submit()).toBe(-1);
@@ -187,6 +186,32 @@ describe('a submission', () => {
     expect(await submit()).toBe(1);
     expect(uploads()).toHaveLength(1);
     expect(StoreSubmit.getTextSubmissionInProgress().txtSubmissionInProgress).toBe('');
+  }, 20000);
+
+  it('sends no file when one lies outside the audit’s media folders: the database stays, the audit too', async () => {
+    const app = platform.fs.documentsPath.slice(0, platform.fs.documentsPath.lastIndexOf('/'));
+    // A stand-in where the phone keeps its database.
+    const database = `${app}/databases/audit.sqlite`;
+    await platform.fs.mkdir(`${app}/databases`);
+    await platform.fs.writeFile(database, 'SQLite format 3', 'utf8');
+    await addPhotoComment(1101, 'own.jpg');
+    for (const path of [database, `file://${database}`]) {
+      await stores.queryService.query(
+        'INSERT INTO TaskComments (restId, auditId, taskId, data, type, entryTime, userId, uploaded) VALUES (?, ?, ?, ?, 1, ?, 501, 0)',
+        [REST_ID, AUDIT_ID, 1102, path, '2026-12-28T09:31:00.000Z'],
+      );
+    }
+    photoTask().value = {type: 'string', data: `file://${database}`};
+    const before = (await platform.fs.stat(database)).size;
+    await signAndOpen();
+    expect(await submit()).toBe(-1);
+    expect(StoreSubmit.getWhySubmitFailed()).toBe(t('submission.error-image-upload'));
+    expect(uploads()).toHaveLength(0);
+    expect(posts()).toBe(0);
+    expect(nodeMonitoring.reports.filter(r => r.context === 'Media path refused')).toHaveLength(3);
+    await settleDatabase(stores);
+    expect((await platform.fs.stat(database)).size).toBe(before);
+    expect(await auditRows()).toBe(1);
   }, 20000);
 
   it('sends a photo answer once: after a failed post the second run uploads nothing', async () => {

@@ -4,7 +4,7 @@ import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {ActionTypes, sendNow} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
 import {t} from '@app/i18n';
-import {getImageFullPath, processError} from '@app/utils';
+import {processError} from '@app/utils';
 import type {AuditObject} from '@audit/types';
 import type {TempTaskActionsMap} from '@audit/tempTaskActions';
 import {actionImageDatabaseQueries} from '@database/correctiveActionQueries';
@@ -25,7 +25,7 @@ import {
   type PendingMediaUpload,
   type SubmissionRows,
 } from './submissionBody';
-import {SIGNED_URL_MISSING, uploadResources, urlsByKey} from './uploadResources';
+import {SIGNED_URL_MISSING, ownMediaItems, uploadResources, urlsByKey} from './uploadResources';
 import {UPLOAD_MANAGER} from './uploadManager';
 
 export type SubmitStage = null | 0 | 1 | -1;
@@ -397,7 +397,8 @@ export class StoreSubmitClass extends Store {
         throw new Error('The submission answer holds no reply');
       }
     } catch (error) {
-      this._fail(error, t('submission.error-assessment-upload'), 'Error on storeSubmit.onSubmit');
+      // A failed post is reported by fetchPost already.
+      this._fail(error, t('submission.error-assessment-upload'), 'Error on storeSubmit.onSubmit', false);
       return;
     }
     const first = reply[0]!;
@@ -414,6 +415,15 @@ export class StoreSubmitClass extends Store {
 
   /** Photo answers side by side, then the other files one after another; every file confirmed or a rejection. */
   async _uploadMedia(built: BuiltSubmission, restId: number, auditId: number): Promise<void> {
+    // A file outside the audit's media folders stops the run before anything is sent, as a
+    // missing file does; each such path is reported by the check.
+    const owner = {restId, auditId};
+    const withPath = (items: readonly {path: string}[]) => items.filter(item => item.path !== '').length;
+    const own = ownMediaItems(built.pending, owner);
+    const ownPhotos = ownMediaItems(built.photoItems, owner);
+    if (own.length !== withPath(built.pending) || ownPhotos.length !== withPath(built.photoItems)) {
+      throw new UploadStepError('A media file of the audit lies outside its media folders');
+    }
     const photoCount = built.photoItems.length;
     await uploadResources(
       built.photoItems,
@@ -425,14 +435,14 @@ export class StoreSubmitClass extends Store {
       },
       auditId,
     );
-    if (built.pending.length === 0) {
+    if (own.length === 0) {
       return;
     }
-    const keys = built.pending.map(entry => `${entry.uuid}.${entry.extension}`);
+    const keys = own.map(({item}) => `${item.uuid}.${item.extension}`);
     const urls = urlsByKey(await getGoogleCloudUploadUrl(restId, keys));
     let currentCount = built.currentCount;
-    for (let i = 0; i < built.pending.length; i++) {
-      const entry = built.pending[i]!;
+    for (let i = 0; i < own.length; i++) {
+      const {item: entry, file} = own[i]!;
       QVBugCollector.leaveBreadcrumb('read file', {currentFileToUpload: {...entry}}, 'log');
       const url = urls.get(keys[i]!);
       if (!url) {
@@ -441,16 +451,19 @@ export class StoreSubmitClass extends Store {
       QVBugCollector.leaveBreadcrumb('submit file', {currentFileToUpload: {...entry}}, 'log');
       currentCount++;
       this._progress(t('submission.uploading-files-progress', {currentCount, totalCount: built.totalCount}));
-      await UPLOAD_MANAGER.putFileToUrl(url, getImageFullPath(entry.path));
+      await UPLOAD_MANAGER.putFileToUrl(url, file);
       markUploaded(entry);
     }
   }
 
-  _fail(error: unknown, failureText: string, context: string): void {
+  /** Ends the run as failed; the error is reported with the context, and first without it unless `reportPlain` is false. */
+  _fail(error: unknown, failureText: string, context: string, reportPlain = true): void {
     const failure = processError(error);
     this._failureFlag = -1;
     this._failure = failure;
-    QVBugCollector.notify(failure);
+    if (reportPlain) {
+      QVBugCollector.notify(failure);
+    }
     QVBugCollector.notify(failure, report => (report.context = context));
     this.submitStage = -1;
     this.strErrorSubmit = failureText;

@@ -1,7 +1,7 @@
 // The action editor against real SQLite and the audit summary store's drafts.
-import {join} from 'node:path';
 import {loadAuditStores, nextTicks, recordMessages, settleDatabase, waitUntil} from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {platform} from '@platform';
 import {nodeStorage} from '@platform/storage/node';
 import {StoreAuditSummaryClass} from '@audit/StoreAuditSummary';
@@ -49,13 +49,7 @@ async function saveRow(auditId: number, fields: Record<string, unknown> = {}): P
   return Number(taId);
 }
 
-async function photoFile(name: string): Promise<string> {
-  const folder = join(platform.fs.documentsPath, 'actionPhotos');
-  await platform.fs.mkdir(folder);
-  const path = join(folder, name);
-  await platform.fs.writeFile(path, 'jpeg', 'utf8');
-  return path;
-}
+const photoFile = (name: string, auditId = AUDIT_ID) => writeAuditMedia(REST_ID, auditId, name);
 
 async function savePhotoRow(auditId: number, taId: number, path: string): Promise<void> {
   await queryService.query(
@@ -126,7 +120,7 @@ describe('opening the editor', () => {
 
   it('reads only this audit\'s action and photos of the task at the location', async () => {
     const otherTaId = await saveRow(OTHER_AUDIT, {actionText: 'Other audit'});
-    await savePhotoRow(OTHER_AUDIT, otherTaId, await photoFile('other.jpg'));
+    await savePhotoRow(OTHER_AUDIT, otherTaId, await photoFile('other.jpg', OTHER_AUDIT));
     const editor = await open({actionId: 1});
     expect(editor.state).toMatchObject({isEditing: false, actionText: '', actionImages: []});
   });
@@ -332,7 +326,7 @@ describe('Delete', () => {
     const taId = await saveRow(AUDIT_ID);
     const otherTaId = await saveRow(OTHER_AUDIT);
     const stored = await photoFile('stored.jpg');
-    const other = await photoFile('other.jpg');
+    const other = await photoFile('other.jpg', OTHER_AUDIT);
     await savePhotoRow(AUDIT_ID, taId, stored);
     await savePhotoRow(OTHER_AUDIT, otherTaId, other);
     const editor = await open({actionId: 1});

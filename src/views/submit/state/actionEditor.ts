@@ -270,7 +270,7 @@ export class ActionEditor {
       const stored = new Set(this.storedPhotos.map(photo => photo.path));
       for (const photo of this.storedPhotos) {
         if (!current.has(photo.path)) {
-          void deleteImage(photo.path);
+          void deleteImage(photo.path, key);
           if (typeof photo.actionImageId === 'number') {
             actionImageDatabaseQueries.deleteByImageId(photo.actionImageId).catch(reportPhotoRowFailure);
           }
@@ -322,10 +322,10 @@ export class ActionEditor {
     }
     this.drafts.deleteTempTaskAction(sectionId, taskId, false);
     const current = this.values.actionImages;
-    current.forEach(photo => void deleteImage(photo.path));
+    current.forEach(photo => void deleteImage(photo.path, key));
     void actionImageDatabaseQueries.deleteForTaskId(key.restId, key.auditId, key.taskId);
     const currentPaths = new Set(current.map(photo => photo.path));
-    this.storedPhotos.filter(photo => !currentPaths.has(photo.path)).forEach(photo => void deleteImage(photo.path));
+    this.storedPhotos.filter(photo => !currentPaths.has(photo.path)).forEach(photo => void deleteImage(photo.path, key));
     AppDispatcher.dispatch({actionType: ActionTypes.ACTION_CHANGED, actionData: {taskId, sectionId, value: 0}});
     return true;
   }

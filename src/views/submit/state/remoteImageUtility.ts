@@ -5,7 +5,6 @@ import {fetchGet} from '@server/http/fetch';
 import type {ServerReply} from '@server/http/serverReply';
 import {chunkKeys, type SignedUrlEntry} from '@server/device/signedImageLinks';
 
-
 /** Upload URLs for media keys of one location, in key order; asked for chunk by chunk. */
 export async function getGoogleCloudUploadUrl(
   restId: number | string,
@@ -31,3 +30,4 @@ export async function getGoogleCloudUploadUrl(
   return entries;
 }
 
+export const remoteImageUtility = Object.freeze({getGoogleCloudUploadUrl});

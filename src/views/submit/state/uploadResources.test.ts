@@ -2,6 +2,7 @@
 import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
 import {waitUntil} from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {platform} from '@platform';
 import {nodeMonitoring} from '@platform/monitoring/node';
 
@@ -44,17 +45,12 @@ function calls(prefix: string, method = 'GET'): string[] {
     .map(call => call.url);
 }
 
-async function file(name: string): Promise<string> {
-  await platform.fs.mkdir(`${platform.fs.documentsPath}/up`);
-  const path = `${platform.fs.documentsPath}/up/${name}`;
-  await platform.fs.writeFile(path, Buffer.from(name).toString('base64'), 'base64');
-  return path;
-}
+const file = (name: string) => writeAuditMedia(REST_ID, AUDIT_ID, name);
 
 describe('URL requests', () => {
   it('ask for 41 keys in two runs of 40 and 1 and answer in key order', async () => {
     const keys = Array.from({length: 41}, (_, i) => `${uuid(i + 1)}.jpg`);
-    const entries = await remote.getGoogleCloudUploadUrl(REST_ID, keys);
+    const entries = await remote.remoteImageUtility.getGoogleCloudUploadUrl(REST_ID, keys);
     expect(entries.map(entry => Object.keys(entry)[0])).toEqual(keys);
     const requests = calls('/data/files/upload-urls/').map(url => new URL(url, 'http://x').searchParams.getAll('keys'));
     expect(requests).toEqual([keys.slice(0, 40), keys.slice(40)]);
@@ -113,7 +109,7 @@ describe('uploadResources', () => {
     await queryService.query('INSERT INTO TaskComments (tcId, restId, auditId, taskId, data, type) VALUES (9, ?, ?, 1, ?, 1)', [REST_ID, AUDIT_ID, 'x']);
     const batch = transfer.uploadResources(
       [
-        {uuid: uuid(4), extension: 'jpg', path: `${platform.fs.documentsPath}/up/none.jpg`, id: 1, type: 'comment'},
+        {uuid: uuid(4), extension: 'jpg', path: `${platform.fs.documentsPath}/qvAnnotated/rest${REST_ID}/audit${AUDIT_ID}/none.jpg`, id: 1, type: 'comment'},
         {uuid: uuid(5), extension: 'jpg', path: await file('d.jpg'), id: 9, type: 'comment'},
       ],
       REST_ID,
@@ -129,6 +125,29 @@ describe('uploadResources', () => {
     // The report names the file, and the URL without its signature.
     const report = nodeMonitoring.reports.find(r => r.error.message === 'File to upload does not exist')!;
     expect(JSON.stringify(report)).not.toMatch(/X-Signature/i);
+  });
+});
+
+describe('files outside the audit’s media folders', () => {
+  it('are never sent nor asked a URL for; each is reported and the audit’s own file still goes up', async () => {
+    const app = platform.fs.documentsPath.slice(0, platform.fs.documentsPath.lastIndexOf('/'));
+    const database = `${app}/databases/audit.sqlite`;
+    await platform.fs.mkdir(`${app}/databases`);
+    await platform.fs.writeFile(database, 'db', 'utf8');
+    const foreign = [
+      database,
+      `file://${database}`,
+      `${platform.fs.documentsPath}/qvAnnotated/rest${REST_ID}/audit${AUDIT_ID}/../../../../databases/audit.sqlite`,
+      await writeAuditMedia(REST_ID, AUDIT_ID + 1, 'other-audit.jpg'),
+    ];
+    const items = foreign.map((path, i) => ({uuid: uuid(30 + i), extension: 'jpg' as const, path, id: i, type: 'comment' as const}));
+    const own = {uuid: uuid(39), extension: 'jpg' as const, path: await file('own.jpg'), id: 9, type: 'comment' as const};
+    await transfer.uploadResources([...items, own], REST_ID, null, AUDIT_ID);
+    const asked = calls('/data/files/upload-urls/').flatMap(url => new URL(url, 'http://x').searchParams.getAll('keys'));
+    expect(asked).toEqual([`${uuid(39)}.jpg`]);
+    expect(calls('/storage/o/', 'PUT')).toHaveLength(1);
+    expect(nodeMonitoring.reports.filter(r => r.context === 'Media path refused')).toHaveLength(foreign.length);
+    expect(await platform.fs.readFile(database, 'utf8')).toBe('db');
   });
 });
 

@@ -1,7 +1,8 @@
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
-import {getImageFullPath, parseJson} from '@app/utils';
+import {parseJson} from '@app/utils';
 import {queryService} from '@database/queryService';
 import type {SignedUrlEntry} from '@server/device/signedImageLinks';
+import {ownAuditMediaFile, type MediaOwner} from '@views/comments/state/auditMediaPath';
 import {getGoogleCloudUploadUrl} from './remoteImageUtility';
 import {UPLOAD_MANAGER} from './uploadManager';
 
@@ -106,6 +107,26 @@ export async function onUploadTaskImage(item: UploadItem, auditId: number, restI
   }
 }
 
+/**
+ * The items whose paths name files of the audit's own media folders, each with its absolute path.
+ * An item without a path has no file here and is left out; any other is reported and left out, its
+ * file never opened.
+ */
+export function ownMediaItems<T extends {path: string}>(items: readonly T[], owner: MediaOwner): {item: T; file: string}[] {
+  const own: {item: T; file: string}[] = [];
+  for (const item of items) {
+    if (item.path === '') {
+      continue;
+    }
+    try {
+      own.push({item, file: ownAuditMediaFile(item.path, owner, 'upload')});
+    } catch {
+      // Reported by the check.
+    }
+  }
+  return own;
+}
+
 /** Files of one batch in flight at once: enough to fill the link, few enough for a phone's memory. */
 export const UPLOAD_CONCURRENCY = 6;
 
@@ -113,6 +134,7 @@ export const UPLOAD_CONCURRENCY = 6;
  * Uploads the files of one location (and, for photo answers, one audit): one URL request for all,
  * then the PUTs, at most UPLOAD_CONCURRENCY at a time. Resolves once every file is uploaded and
  * marked; rejects with the first failure, while the other files still go up and are marked.
+ * Only files of the audit's own media folders are sent.
  */
 export async function uploadResources(
   items: readonly UploadItem[],
@@ -120,18 +142,19 @@ export async function uploadResources(
   options: UploadProgressOptions | null | undefined,
   auditId: number,
 ): Promise<void> {
-  if (items.length === 0) {
+  const own = ownMediaItems(items, {restId, auditId});
+  if (own.length === 0) {
     return;
   }
-  const keys = items.map(mediaKey);
+  const keys = own.map(({item}) => mediaKey(item));
   const urls = urlsByKey(await getGoogleCloudUploadUrl(restId, keys));
-  const next = uploadProgessCalculator(items.length, options?.startFrom ?? 0, options?.endTo ?? 100);
-  const uploadOne = async (item: UploadItem, key: string) => {
+  const next = uploadProgessCalculator(own.length, options?.startFrom ?? 0, options?.endTo ?? 100);
+  const uploadOne = async ({item, file}: {item: UploadItem; file: string}, key: string) => {
     const url = urls.get(key);
     if (!url) {
       throw new Error(SIGNED_URL_MISSING);
     }
-    await UPLOAD_MANAGER.putFileToUrl(url, getImageFullPath(item.path));
+    await UPLOAD_MANAGER.putFileToUrl(url, file);
     await onUploadTaskImage(item, auditId, restId);
     if (options?.onUpdateProgress) {
       options.onUpdateProgress(next());
@@ -143,13 +166,13 @@ export async function uploadResources(
   await new Promise<void>((resolve, reject) => {
     let started = 0;
     const lane = async () => {
-      while (started < items.length) {
+      while (started < own.length) {
         const index = started++;
-        const result = uploadOne(items[index]!, keys[index]!);
+        const result = uploadOne(own[index]!, keys[index]!);
         result.catch(reject);
         await result.catch(() => undefined);
       }
     };
-    Promise.all(Array.from({length: Math.min(UPLOAD_CONCURRENCY, items.length)}, lane)).then(() => resolve());
+    Promise.all(Array.from({length: Math.min(UPLOAD_CONCURRENCY, own.length)}, lane)).then(() => resolve());
   });
 }

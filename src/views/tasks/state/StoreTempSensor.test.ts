@@ -1,33 +1,11 @@
 import {nodeBle as sim} from '@platform/ble/node';
 import {setDeviceProfile} from '@platform/device/node';
-import type {TaskListTaskRow} from '@audit/taskListRows';
+import {THERMOMETER_TEXTS, temperatureTask} from '@test/fixtures/thermometerTask';
 import {MsgBLE} from './MsgBLE';
 import {StoreTempSensor} from './StoreTempSensor';
 
 const SECTION = 100;
-const SCANNING = 'Scanning devices...';
-const ERROR_START = 'Could not start bluetooth on device. Make sure your bluetooth is on.';
-const ERROR_NO_DEVICE = 'Could not find any device';
-const ERROR_READ = 'Error: Could not read from the device. Restart device and try again.';
-
-function temperatureTask(dimension?: string): TaskListTaskRow {
-  return {
-    taskId: 3,
-    name: 'Fridge',
-    description: null,
-    inputType: {type: 'text', tag: 'temperature', dimension},
-    critical: null,
-    repeatOffence: 0,
-    requireActionOnFail: null,
-    requireImageOnFail: null,
-    status: null,
-    na: 0,
-    value: null,
-    visible: 1,
-    readonly: 0,
-    type: 'number',
-  };
-}
+const {scanning: SCANNING, errorStart: ERROR_START, errorNoDevice: ERROR_NO_DEVICE, errorRead: ERROR_READ} = THERMOMETER_TEXTS;
 
 const state = () => StoreTempSensor.getState();
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -152,19 +130,26 @@ describe('adapter', () => {
     },
   );
 
-  it('the radio going off mid-reading stops the polling and asks for bluetooth', async () => {
-    thermometerNearby();
+  it('the radio going off mid-reading asks for bluetooth, keeps the thermometer and goes on polling', async () => {
+    const thermometer = thermometerNearby();
     start();
     await run(1000);
     sim.setAdapterState('PoweredOff');
-    await run(10);
+    await run(1);
+    expect(state().toObject()).toMatchObject({error: ERROR_START, bleStack: 'PoweredOff', devName: '', sensorValue: 22.5});
+    expect(StoreTempSensor.device?.id).toBe('thermo');
     const before = reads();
     await run(1000);
-    expect(reads()).toBe(before);
-    expect(state().toObject()).toMatchObject({error: ERROR_START, timerSubscription: null, sensorValue: 22.5});
+    expect(reads()).toBeGreaterThan(before);
+    expect(state().sensorValue).toBe(22.5);
+
+    thermometer.celsius = 6;
+    sim.setAdapterState('PoweredOn');
+    await run(1500);
+    expect(state().toObject()).toMatchObject({error: '', devName: '21040 ThermapenBlue', sensorValue: 6});
   });
 
-  it('the radio coming on behind a hidden modal starts no scan', async () => {
+  it('the radio coming on behind a hidden modal finds and polls the thermometer, the modal staying hidden', async () => {
     thermometerNearby();
     sim.setAdapterState('PoweredOff');
     start();
@@ -173,8 +158,12 @@ describe('adapter', () => {
     await run(10);
     sim.setAdapterState('PoweredOn');
     await run(2000);
-    expect(sim.callsOf('scan')).toHaveLength(0);
-    expect(state().bleStack).toBe('PoweredOn');
+    expect(sim.callsOf('scan')).toHaveLength(1);
+    expect(state().toObject()).toMatchObject({modalVisible: false, bleStack: 'PoweredOn', sensorValue: 22.5});
+    expect(state().timerSubscription).not.toBeNull();
+    const before = reads();
+    await run(1000);
+    expect(reads()).toBeGreaterThan(before);
   });
 });
 
@@ -222,6 +211,30 @@ describe('failures', () => {
     expect(state().toObject()).toMatchObject({error: ERROR_READ, sensorValue: 22.5});
   });
 
+  it.each([
+    ['a float of 3.4e38 °C', 'Thermapen', 3.4e38, 'C', null],
+    ['below absolute zero', 'Thermapen', -274, 'C', null],
+    ['absolute zero', 'Thermapen', -273.15, 'C', -273.15],
+    ['just over 1,000 °C', 'Thermapen', 1000.5, 'C', null],
+    ['1,000 °C on a Fahrenheit task', 'Thermapen', 1000, 'F', 1832],
+    ['1,001 °C on a Fahrenheit task', 'Thermapen', 1001, 'F', null],
+    ['an ASCII text of 1e308', 'Blue2', '1e308', 'C', null],
+  ] as const)('a reading of %s is kept only when a thermometer can give it', async (_name, model, reading, dimension, expected) => {
+    const thermometer = thermometerNearby(model, 20);
+    start(dimension);
+    await run(1500);
+    const good = state().sensorValue;
+    if (typeof reading === 'string') {
+      thermometer.rawValue = btoa(`${reading}\r`);
+    } else {
+      thermometer.celsius = reading;
+    }
+    await run(1000);
+    expect(state().toObject()).toMatchObject(
+      expected === null ? {error: ERROR_READ, sensorValue: good} : {error: '', sensorValue: expected},
+    );
+  });
+
   it('an ASCII text without a number is not a reading either', async () => {
     const thermometer = thermometerNearby('Blue2', 5);
     start();
@@ -257,7 +270,7 @@ describe('failures', () => {
 });
 
 describe('polling', () => {
-  it('skips a tick while a read is out, so answers arrive in the order of the reads', async () => {
+  it('reads every 200 ms whether or not the last read has answered, the answers landing in order', async () => {
     const thermometer = thermometerNearby();
     start();
     await run(1000);
@@ -269,10 +282,11 @@ describe('polling', () => {
       await run(400);
     }
     subscription.remove();
-    // 250 ms reads every 200 ms: one read in two ticks.
-    expect(reads() - before).toBeLessThanOrEqual(4);
+    // Reads take 250 ms: they overlap.
+    expect(reads() - before).toBe(8);
     const values = seen.filter((value, index) => value !== seen[index - 1]);
     expect(values).toEqual([...values].sort());
+    expect(values.at(-1)).toBe(26);
   });
 
   it('a second read command keeps one polling timer', async () => {
@@ -336,13 +350,13 @@ describe('clean-up', () => {
     expect(state()).toBe(before);
   });
 
-  it('stops polling, hides the modal, cancels the connection, then destroys the central', async () => {
+  it('stops polling, cancels the connection, then destroys the central; the modal stays as it was', async () => {
     thermometerNearby();
     start();
     await run(1000);
     MsgBLE.cleanUpSensorState();
     await run(5);
-    expect(state().toObject()).toMatchObject({devName: '', sensorValue: null, modalVisible: false, timerSubscription: null});
+    expect(state().toObject()).toMatchObject({devName: '', sensorValue: null, modalVisible: true, timerSubscription: null});
     const before = reads();
     await run(1000);
     expect(reads()).toBe(before);

@@ -9,7 +9,13 @@ import type {TaskAnswerValues} from '@audit/StoreTaskList';
 import {platform} from '@platform';
 import type {BleDevice, BleManager, BleSubscription} from '@platform/ble/types';
 import {MsgBLE, type MsgBLEMessage} from './MsgBLE';
-import {readCooperAtkinsTemp, readThermoworksTemp, scaleOfDimension, type TempScale} from './thermometerDecoding';
+import {
+  isPossibleTemperature,
+  readCooperAtkinsTemp,
+  readThermoworksTemp,
+  scaleOfDimension,
+  type TempScale,
+} from './thermometerDecoding';
 import {
   COOPER_ATKINS_CELSIUS,
   COOPER_ATKINS_SCALE,
@@ -96,7 +102,6 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
   // older session are dropped so they never land on a later one.
   private _session = 0;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
-  private _readPendingInSession: number | null = null;
   private _answers: TaskAnswerTarget | null = null;
   // The release of the last central, while its connection is being cancelled.
   private _releasing: Promise<void> | null = null;
@@ -215,27 +220,10 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
 
   private _stackStatus(state: TempSensorState, status: 0 | 1): TempSensorState {
     if (status === 1) {
-      if (!state.modalVisible) {
-        // No scan behind a hidden modal; the next start scans.
-        return state.merge({bleStack: 'PoweredOn', error: '', progress: ''});
-      }
       this._startDeviceScan();
       return state.merge({bleStack: 'PoweredOn', progress: t('sensor.progress-scanning'), error: ''});
     }
-    // With the radio off the connection is gone: polling stops, reads under way are dropped and
-    // the thermometer is found again.
-    this._session += 1;
-    this._stopPolling();
-    this.manager?.stopDeviceScan();
-    this.device = null;
-    this.manufacturer = null;
-    return state.merge({
-      error: t('sensor.error-start'),
-      progress: '',
-      bleStack: 'PoweredOff',
-      devName: '',
-      timerSubscription: null,
-    });
+    return state.merge({error: t('sensor.error-start'), progress: '', bleStack: 'PoweredOff', devName: ''});
   }
 
   private _startDeviceScan(): void {
@@ -333,11 +321,7 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
       );
   }
 
-  private _startPolling(state: TempSensorState): TempSensorState | undefined {
-    if (!state.modalVisible) {
-      // Nobody is watching: the thermometer stays connected and the next start reads at once.
-      return undefined;
-    }
+  private _startPolling(state: TempSensorState): TempSensorState {
     this._stopPolling();
     const session = this._session;
     const scale = state.scale;
@@ -356,11 +340,9 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
   private _readOnce(session: number, scale: TempScale | null): void {
     const manager = this.manager;
     const device = this.device;
-    // A tick while the last read is still out is skipped, so answers never arrive out of order.
-    if (!manager || !device || this._readPendingInSession === session) {
+    if (!manager || !device) {
       return;
     }
-    this._readPendingInSession = session;
     const thermoworks = this.manufacturer === 'Thermoworks';
     const service = thermoworks ? THERMOWORKS_SERVICE : COOPER_ATKINS_SERVICE;
     const characteristic = thermoworks ? THERMOWORKS_TEMPERATURE : COOPER_ATKINS_TEMPERATURE;
@@ -376,9 +358,6 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
         () => ({value: null, error: t('sensor.error-read')}),
       )
       .then(({value, error}) => {
-        if (this._readPendingInSession === session) {
-          this._readPendingInSession = null;
-        }
         if (session === this._session && this.manager === manager) {
           MsgBLE.setTemperatureValue(value, error);
         }
@@ -390,8 +369,8 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
       return state.set('error', error);
     }
     const number = value === null ? NaN : Number(value);
-    if (!Number.isFinite(number)) {
-      // Not a temperature: the last good reading stays, and the auditor is told.
+    if (!isPossibleTemperature(number, state.scale)) {
+      // Not a temperature a thermometer can give: the last good reading stays, and the auditor is told.
       return state.set('error', t('sensor.error-read'));
     }
     return state.merge({sensorValue: number, error: ''});
@@ -457,16 +436,15 @@ export class TempSensorStore extends ReduceStore<TempSensorState> {
     this._releasing = releasing;
   }
 
-  private _cleanUp(state: TempSensorState): TempSensorState {
+  private _cleanUp(state: TempSensorState): TempSensorState | undefined {
+    // Work still under way (a read, a central waiting for the last one's release) is dropped.
     this._session += 1;
-    // A modal left open would show again on the next screen.
-    const hidden = state.set('modalVisible', false);
     if (!this.manager) {
-      return hidden;
+      return undefined;
     }
     this._release();
     this.manufacturer = null;
-    return hidden.merge({devName: '', sensorValue: null, timerSubscription: null});
+    return state.merge({devName: '', sensorValue: null, timerSubscription: null});
   }
 }
 

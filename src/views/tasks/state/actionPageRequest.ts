@@ -1,6 +1,5 @@
 import type {TaskListTaskRow} from '@audit/taskListRows';
 import type {UserData} from '@server/user/StoreCommonInfo';
-import {isActionEnforced} from './taskRowState';
 
 /** What the task rows ask of the category screen to open the corrective-action editor. */
 export interface ActionPageRequest {
@@ -14,7 +13,7 @@ export interface ActionPageRequest {
   action: number | undefined;
   /** Truthy when the editor opens the saved action. */
   isEditing: number | undefined;
-  /** The task fails and needs a corrective action it does not have yet. */
+  /** The task fails and needs a corrective action it does not have yet; set by the icon row. */
   isEnforced?: boolean;
 }
 
@@ -25,7 +24,7 @@ export interface SelectedAudit {
 
 /** The request for a task row, with the ids and user record read at the press. */
 export function buildActionPageRequest(
-  row: Pick<TaskListTaskRow, 'taskId' | 'name' | 'action' | 'status' | 'requireActionOnFail'>,
+  row: Pick<TaskListTaskRow, 'taskId' | 'name' | 'action'>,
   sectionId: number,
   audit: SelectedAudit,
   userData: UserData | null,
@@ -39,6 +38,5 @@ export function buildActionPageRequest(
     sectionId,
     action: row.action,
     isEditing: row.action,
-    isEnforced: isActionEnforced(row),
   };
 }

@@ -24,6 +24,17 @@ export function ieee32ToFloat(bits: number): number {
   return sign * ((fraction + 8388608) / 8388608) * Math.pow(2, exponent - 127);
 }
 
+/** Absolute zero, and the hottest a food thermometer is taken to measure: 1,000 °C. */
+export const MIN_CELSIUS = -273.15;
+export const MAX_CELSIUS = 1000;
+
+const twoDecimalBound = (celsius: number, scale: TempScale | null) => Number(inScale(celsius, scale).toFixed(2));
+
+/** A reading, in the task's scale, that a thermometer can give: finite, from absolute zero to the bound. */
+export function isPossibleTemperature(value: number, scale: TempScale | null): boolean {
+  return value >= twoDecimalBound(MIN_CELSIUS, scale) && value <= twoDecimalBound(MAX_CELSIUS, scale);
+}
+
 function bytesOf(base64: string | null): number[] {
   if (!base64) {
     return [];
