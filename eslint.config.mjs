@@ -150,7 +150,6 @@ export default [
     files: [
       '**/*.test.{ts,tsx}',
       'jest.setup.ts',
-      'jest.retry.ts',
       'test/**',
       'e2e/**',
       'bench/**',

@@ -11,7 +11,6 @@ module.exports = {
   ),
   preset: '@react-native/jest-preset',
   setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), '<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.retry.ts'],
   transform: {
     // ESM-only packages of devserver: module syntax to CommonJS only
     [`node_modules/(${DEVSERVER_ESM})/.+\\.js$`]: '<rootDir>/devserver/jestEsmTransform.cjs',

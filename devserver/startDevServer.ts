@@ -151,6 +151,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 
   const server = createServer(dispatch);
+  // An idle connection is closed by the client, never by the server: a client whose event loop was
+  // held past the server's idle limit (a test loading modules, a busy machine) sends its next
+  // request on the pooled connection before it sees the close, and that request fails unsent.
+  server.keepAliveTimeout = 0;
   const {port} = await listen(server, options.port ?? 0, host);
   origin = `http://127.0.0.1:${port}`;
   const corsOrigins = new Set([origin, ...settings.corsOrigins]);

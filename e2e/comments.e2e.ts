@@ -83,4 +83,42 @@ function journey(size: ScreenSize): E2ETest {
   };
 }
 
-export const tests: E2ETest[] = SCREEN_SIZES.map(journey);
+const LONG = ['Hinge loose', 'Seal torn', 'Handle cracked', 'Lock jams', 'Paint chipped', 'Frame bent'].join('\n');
+
+/** A double tap on send posts the comment once, and the input goes back to one line. */
+const doubleTap: E2ETest = {
+  name: 'posts one comment for a double tap on send (phone)',
+  viewport: SCREEN_SIZES[0].viewport,
+  async run({page, context, appUrl, screenshot}: E2EContext) {
+    await page.goto(appUrl(`device=${SCREEN_SIZES[0].device}`));
+    await signIn(page, context);
+    await openCategory(page, 0, {start: true});
+    await openComments(page);
+
+    const input = page.getByLabel('taskcomment_inputtext');
+    const oneLine = (await input.boundingBox())?.height ?? 0;
+    await input.fill(LONG);
+    await page.waitForFunction(
+      ([height]) => (document.querySelector('[aria-label="taskcomment_inputtext"]')?.getBoundingClientRect().height ?? 0) > height * 2,
+      [oneLine],
+    );
+    await page.getByLabel('taskcomment_btn_text').dblclick();
+    const posted = page.getByTestId('taskcomment-screen').getByLabel(`comment ${LONG}`, {exact: true});
+    await posted.first().waitFor(WAIT);
+    await page.getByLabel('taskcomment_attach').waitFor(WAIT);
+    // Back on the category screen and in again: the list is read afresh.
+    await page.getByLabel('navigate_back_button').click();
+    await openComments(page);
+    await posted.first().waitFor(WAIT);
+    if ((await posted.count()) !== 1) {
+      throw new Error(`A double tap posted ${await posted.count()} comments`);
+    }
+    const height = (await input.boundingBox())?.height ?? 0;
+    if (Math.abs(height - oneLine) > 1) {
+      throw new Error(`The emptied input is ${height} high, one line is ${oneLine}`);
+    }
+    await screenshot('comments-double-tap-phone');
+  },
+};
+
+export const tests: E2ETest[] = [...SCREEN_SIZES.map(journey), doubleTap];

@@ -1,6 +1,9 @@
 // The lint rule that keeps app code from drawing raw texts, run by the real ESLint.
 import {lintSource} from '@test/fixtures/eslintStdin';
 
+// Runs eslint in a child process, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 async function restrictedSyntax(file: string, source: string): Promise<string[]> {
   const messages = await lintSource(file, source);
   return messages.filter(m => m.ruleId === 'no-restricted-syntax').map(m => m.message);

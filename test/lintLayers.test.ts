@@ -1,6 +1,9 @@
 // The layer rules of the lint configuration, run by the real ESLint on deliberate bad imports.
 import {lintSource} from '@test/fixtures/eslintStdin';
 
+// Runs eslint in a child process, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 async function lint(file: string, source: string): Promise<string[]> {
   const messages = await lintSource(file, source);
   return messages.map(message => message.ruleId ?? 'fatal');

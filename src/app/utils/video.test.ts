@@ -7,6 +7,9 @@ import {nodeVideoEncoder} from '@platform/video/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {compressVideo, VideoCompressionError} from './video';
 
+// Runs Debian's ffmpeg, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 function recordClip(path: string): void {
   execFileSync('ffmpeg', [
     '-hide_banner',

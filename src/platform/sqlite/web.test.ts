@@ -2,6 +2,9 @@ import {execFile} from 'node:child_process';
 import {join} from 'node:path';
 import {SQLITE_CONTRACT_EXPECTED} from '@test/fixtures/sqliteContract';
 
+// Runs the WASM engine in a child process, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 const ROOT = join(__dirname, '..', '..', '..');
 
 // The WASM build is an ES module that Jest's module system cannot load, so the contract runs in a

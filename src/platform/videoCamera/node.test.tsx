@@ -5,6 +5,9 @@ import {nodeVideoCamera, nodeVideoCameraSwitches} from './node';
 import {SIM_BACK_CAMERA} from './sim';
 import type {RecordVideoOptions, VideoCameraHandle, VideoCameraViewProps} from './types';
 
+// Records with Debian's ffmpeg, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 const BASE: Omit<VideoCameraViewProps, 'isActive' | 'onInitialized' | 'onError'> = {
   device: SIM_BACK_CAMERA,
   fps: 30,

@@ -9,7 +9,9 @@ import {createRootStore} from '@app/store/rootStore';
 import {RouteEmitter} from '@app/router/routeEmitter';
 import type {Route} from '@app/router/types';
 import {platform} from '@platform';
+import {nodeAlerts} from '@platform/alerts/node';
 import {nodeCameraPicker} from '@platform/camera/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodePermissions} from '@platform/permissions/node';
 import {MemoryKeyValueStorage} from '@platform/storage/sim';
 import {AUDIT_ID, REST_ID, SECTION, TASK, closeDemoCategory, openDemoCategory, rowOf, stores} from '@test/fixtures/taskRowHarness';
@@ -99,6 +101,89 @@ describe('the comments screen', () => {
     expect(await comments()).toEqual([expect.objectContaining({data: '   ', type: 0, empName: 'Jane Doe'})]);
     expect(screen.getByTestId('taskcomment-input').props.value).toBe('');
     expect(screen.getByLabelText('comment    ')).toBeTruthy();
+  });
+
+  it('posts one comment for a double tap on send, and the emptied input goes back to one line', async () => {
+    show();
+    await settle();
+    const input = () => screen.getByTestId('taskcomment-input');
+    fireEvent.changeText(input(), 'line one\nline two\nline three\nline four\nline five\nline six');
+    fireEvent(input(), 'contentSizeChange', {nativeEvent: {contentSize: {width: 300, height: 180}}});
+    expect(input()).toHaveStyle({height: 140});
+    const send = screen.getByLabelText('taskcomment_btn_text');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await settle();
+    expect(await comments()).toHaveLength(1);
+    expect(input().props.value).toBe('');
+    expect(input()).toHaveStyle({height: 32});
+  });
+
+  describe('a comment that cannot be written', () => {
+    async function refuse(when: 'INSERT' | 'UPDATE', body: () => Promise<void>) {
+      await stores.queryService.query(
+        `CREATE TRIGGER refuse BEFORE ${when} ON TaskComments BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      nodeAlerts.clear();
+      nodeMonitoring.clear();
+      try {
+        await body();
+      } finally {
+        await stores.queryService.query('DROP TRIGGER refuse');
+      }
+      expect(nodeAlerts.shown.map(alert => alert.title)).toEqual(['Comment not saved']);
+      expect(nodeMonitoring.reports).toHaveLength(1);
+    }
+
+    it('keeps a text in the input line for another try', async () => {
+      show();
+      await settle();
+      await refuse('INSERT', async () => {
+        fireEvent.changeText(screen.getByTestId('taskcomment-input'), 'first try');
+        fireEvent.press(screen.getByLabelText('taskcomment_btn_text'));
+        await settle();
+      });
+      expect(await comments()).toEqual([]);
+      expect(screen.getByTestId('taskcomment-input').props.value).toBe('first try');
+      fireEvent.press(screen.getByLabelText('taskcomment_btn_text'));
+      await settle();
+      expect((await comments()).map(row => row.data)).toEqual(['first try']);
+    });
+
+    it('deletes the file of an attached photo and lists nothing', async () => {
+      const {toRoute} = show();
+      await settle();
+      fireEvent.press(screen.getByTestId('taskcomment-camera'));
+      await waitFor(() => expect(toRoute).toHaveBeenCalledTimes(1));
+      const photo = await mediaFile('refused.jpg');
+      await refuse('INSERT', async () => {
+        toRoute.mock.calls[0][0].data.onConfirm([photo]);
+        toRoute.mock.calls[0][0].data.onCancel();
+        await settle();
+      });
+      expect(await comments()).toEqual([]);
+      expect(screen.queryAllByTestId(/^comment-image-/)).toHaveLength(0);
+      expect(await platform.fs.exists(photo.slice('file://'.length))).toBe(false);
+    });
+
+    it('opens the editor again on the same comment with the edited text', async () => {
+      await insertTextComment(ROUTE, 'abc');
+      show();
+      await settle();
+      fireEvent(rowText('abc'), 'longPress');
+      fireEvent.press(screen.getByLabelText('taskcomment_edit'));
+      await refuse('UPDATE', async () => {
+        fireEvent.changeText(screen.getByTestId('text-edit-input'), 'abc edited');
+        fireEvent.press(screen.getByTestId('text-edit-save'));
+        await settle();
+      });
+      expect((await comments()).map(row => row.data)).toEqual(['abc']);
+      expect(screen.getByTestId('text-edit-input').props.value).toBe('abc edited');
+      fireEvent.press(screen.getByTestId('text-edit-save'));
+      await settle();
+      expect((await comments()).map(row => row.data)).toEqual(['abc edited']);
+      expect(screen.queryByTestId('text-edit-sheet')).toBeNull();
+    });
   });
 
   it.each([

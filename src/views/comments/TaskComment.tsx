@@ -34,9 +34,10 @@ import {requestPermission} from './state/requestPermission';
 import {
   countCannedComments,
   deleteTaskComment,
-  insertPhotoComment,
+  insertMediaComments,
   insertTextComment,
   readTaskComments,
+  reportCommentNotSaved,
   updateTextComment,
   type CommentListItem,
   type CommentsRouteData,
@@ -54,6 +55,8 @@ const SCROLL_DELAY_MS = 250;
 const SELECTED = '#B7D5F5';
 const ICON_ON = '#28A897';
 const ICON_OFF = '#2c3e50';
+const INPUT_MIN_HEIGHT = 32;
+const INPUT_MAX_HEIGHT = 140;
 
 interface Props extends SceneProps<CommentsRouteData> {
   t: typeof translate;
@@ -109,13 +112,15 @@ class TaskComment extends Component<Props, State> {
     selectionData: null,
     showEditInput: false,
     commentEditText: '',
-    inputHeight: 32,
+    inputHeight: INPUT_MIN_HEIGHT,
   };
 
   private _list = createRef<FlatList<CommentListItem>>();
   private _subscriptions: RouteSubscription[] = [];
   private _mounted = false;
   private _scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A text insert of the send button is running: further presses do nothing. */
+  private _sending = false;
 
   private get _route(): CommentsRouteData {
     return this.props.data as CommentsRouteData;
@@ -192,17 +197,27 @@ class TaskComment extends Component<Props, State> {
   insertNewTaskComment = async (text: string): Promise<boolean> => {
     try {
       await insertTextComment(this._route, text);
-    } catch {
+    } catch (error) {
+      // The text stays in the input line for another try.
+      reportCommentNotSaved(error, 'Writing a text comment failed');
       return false;
     }
     const comments = await this._getAllComments();
-    this._set(comments ? {comments, text: ''} : {text: ''});
+    // The emptied input goes back to one line.
+    const cleared = {text: '', inputHeight: INPUT_MIN_HEIGHT};
+    this._set(comments ? {comments, ...cleared} : cleared);
     return true;
   };
 
-  onPressUpdate = (): void => {
-    if (this.state.text !== '') {
-      this.insertNewTaskComment(this.state.text);
+  onPressUpdate = async (): Promise<void> => {
+    if (this.state.text === '' || this._sending) {
+      return;
+    }
+    this._sending = true;
+    try {
+      await this.insertNewTaskComment(this.state.text);
+    } finally {
+      this._sending = false;
     }
   };
 
@@ -220,9 +235,7 @@ class TaskComment extends Component<Props, State> {
         onCancel: this._toCommentsScreen,
         onConfirm: (paths: string[]) => {
           // Issued in order without waiting: the re-read after the pop runs after them.
-          for (const path of paths) {
-            insertPhotoComment(this._route, path).catch(() => undefined);
-          }
+          void insertMediaComments('photo', this._route, paths);
         },
       },
       {safeareacolor},
@@ -293,9 +306,13 @@ class TaskComment extends Component<Props, State> {
     if (selection === null) {
       return;
     }
+    const edited = text ?? commentEditText;
     try {
-      await updateTextComment(selection, text ?? commentEditText);
-    } catch {
+      await updateTextComment(selection, edited);
+    } catch (error) {
+      reportCommentNotSaved(error, 'Changing a text comment failed');
+      // The editor opens again on the same comment with the text as typed.
+      this._set({selection, selectionData: null, commentEditText: edited, showEditInput: true});
       return;
     }
     const comments = await this._getAllComments();
@@ -469,7 +486,9 @@ class TaskComment extends Component<Props, State> {
           value={text}
           onChangeText={value => this.setState({text: value})}
           onContentSizeChange={event =>
-            this.setState({inputHeight: Math.min(140, Math.max(32, event.nativeEvent.contentSize.height))})
+            this.setState({
+              inputHeight: Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, event.nativeEvent.contentSize.height)),
+            })
           }
           style={[styles.input, {height: inputHeight}]}
         />

@@ -12,6 +12,9 @@ import type {Route} from '@app/router/types';
 import {chooseVideoFormat, formatCounter, VideoCamera} from './VideoCamera';
 import type {CommentsRouteData} from './state/taskComments';
 
+// Records and compresses with Debian's ffmpeg, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 const ROUTE: CommentsRouteData = {
   taskId: 678,
   restId: 12,

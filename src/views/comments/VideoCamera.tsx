@@ -13,7 +13,7 @@ import {compressVideo} from '@app/utils';
 import {platform} from '@platform';
 import type {CameraDevice, CameraFormat, FlashMode, VideoCameraHandle} from '@platform/videoCamera/types';
 import {saveVideoLocally} from './state/saveMediaLocally';
-import {insertVideoComment, type CommentsRouteData} from './state/taskComments';
+import {insertMediaComments, type CommentsRouteData} from './state/taskComments';
 import {useIsForeground} from './useIsForeground';
 
 export const MAX_RECORDING_SECONDS = 30;
@@ -106,7 +106,8 @@ export function VideoCamera({data, popToRoute, getCurrentRoutes}: SceneProps<Com
         const compressed = await compressVideo(recordedPath);
         const stored = await saveVideoLocally(route.restId, route.auditId, route.sectionId, route.taskId, compressed);
         // Not awaited: statements run in order, so the comments screen's re-read sees it.
-        insertVideoComment(route, stored).catch(() => undefined);
+        // A row that cannot be written loses its file, and the auditor is told.
+        void insertMediaComments('video', route, [stored]);
         setCompressing(false);
         popToRoute(getCurrentRoutes()[COMMENTS_ROUTE_INDEX]);
         QVLogger.debugVerbose(`Video taken:  ${stored}`);

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import {platform} from '@platform';
 import {nodeCameraPicker} from '@platform/camera/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
+import {drawStroke} from '@test/fixtures/drawStroke';
 import {ViewSketch, type ViewSketchRouteData} from './ViewSketch';
 
 const plain = (uri: string) => uri.replace(/^file:\/\//, '');
@@ -26,23 +27,7 @@ function show(data: Partial<ViewSketchRouteData> & {images: string[]}) {
 
 /** A finger stroke across the canvas (laid out 400 × 300, as the photo). */
 function draw(points: [number, number][]) {
-  const canvas = screen.getByTestId('sketch-canvas');
-  fireEvent(canvas, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 400, height: 300}}});
-  const touch = (x: number, y: number, timestamp: number) => ({
-    nativeEvent: {locationX: x, locationY: y, pageX: x, pageY: y, timestamp, touches: [], changedTouches: [], identifier: 0},
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: timestamp,
-      touchBank: [
-        {touchActive: true, startPageX: x, startPageY: y, startTimeStamp: timestamp, currentPageX: x, currentPageY: y, currentTimeStamp: timestamp, previousPageX: x, previousPageY: y, previousTimeStamp: timestamp},
-      ],
-    },
-  });
-  const [first, ...rest] = points;
-  fireEvent(canvas, 'responderGrant', touch(first[0], first[1], 1));
-  rest.forEach(([x, y], i) => fireEvent(canvas, 'responderMove', touch(x, y, i + 2)));
-  fireEvent(canvas, 'responderRelease', touch(rest.at(-1)![0], rest.at(-1)![1], 99));
+  drawStroke(screen.getByTestId('sketch-canvas'), {width: 400, height: 300}, points);
 }
 
 async function settle() {

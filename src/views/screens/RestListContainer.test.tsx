@@ -63,6 +63,18 @@ it('shows a failed load as an error with Retry, which loads the list', async () 
   view.unmount();
 });
 
+it('shows the loaded list without marks when the stored audits cannot be read', async () => {
+  await queryService.query('ALTER TABLE AuditNew RENAME TO AuditNewAside');
+  try {
+    const {view} = show();
+    await screen.findByText('Northwind Market Downtown');
+    expect(screen.queryByText(/couldn't find any locations/)).toBeNull();
+    view.unmount();
+  } finally {
+    await queryService.query('ALTER TABLE AuditNewAside RENAME TO AuditNew');
+  }
+});
+
 it('tells an empty search from an empty account', async () => {
   const {view} = show();
   await screen.findByText('Benchmark Depot');

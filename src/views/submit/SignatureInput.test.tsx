@@ -1,8 +1,11 @@
 // The signature pad: orientation rules per device, a save without a stroke refused, and the PNG.
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import sharp from 'sharp';
 import {loadForDevice} from '@test/fixtures/loadForDevice';
+import {drawStroke} from '@test/fixtures/drawStroke';
+import {nodeAlerts} from '@platform/alerts/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import {setDeviceProfile} from '@platform/device/node';
 import type {DeviceProfileKey} from '@platform/device/profiles';
 import {nodeImageTools} from '@platform/imageTools/node';
@@ -57,5 +60,27 @@ describe('saving', () => {
     const at = (x: number, y: number) => data[(y * info.width + x) * info.channels]!;
     expect(at(50, 20)).toBeLessThan(60);
     expect(at(50, 35)).toBeGreaterThan(200);
+  });
+});
+
+describe('a signature that cannot be made', () => {
+  it('stays on the pad, hands nothing over and tells the signer', async () => {
+    const SignatureInput = loadPad('android-phone');
+    const onSaveEvent = jest.fn();
+    const toBack = jest.fn();
+    render(<SignatureInput toBack={toBack} data={{onSaveEvent, onDragEvent: jest.fn()}} />);
+    await act(async () => {
+      await new Promise(resolve => setTimeout(resolve, 350));
+    });
+    nodeAlerts.clear();
+    nodeMonitoring.clear();
+    // Past the image library's pixel limit, so encoding the PNG fails.
+    drawStroke(screen.getByTestId('signature-pad'), {width: 40000, height: 40000}, [[10, 10], [200, 40]]);
+    fireEvent.press(screen.getByLabelText('signature_save'));
+    await waitFor(() => expect(nodeAlerts.shown.map(alert => alert.title)).toEqual(['Signature not saved']));
+    expect(nodeMonitoring.reports.map(report => report.context)).toEqual(['Encoding a signature failed']);
+    expect(onSaveEvent).not.toHaveBeenCalled();
+    expect(toBack).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('signature_save')).toBeEnabled();
   });
 });

@@ -4,6 +4,7 @@ import {IS_IOS, IS_TABLET} from '@app/constants';
 import type {SceneProps} from '@app/router/types';
 import {platform} from '@platform';
 import {SignatureCapture, type SignatureDragEvent, type SignatureSaveResult} from './SignatureCapture';
+import {reportSignatureNotKept} from './state/signatureNotKept';
 
 export interface SignatureInputRouteData {
   onSaveEvent: (result: SignatureSaveResult) => void;
@@ -52,7 +53,12 @@ export function SignatureInput({toBack, data}: Pick<SceneProps<SignatureInputRou
 
   return (
     <View style={styles.screen} testID="signature-input">
-      <SignatureCapture key={renderKey} onSaveEvent={onSave} onDragEvent={event => data?.onDragEvent(event)} />
+      <SignatureCapture
+        key={renderKey}
+        onSaveEvent={onSave}
+        onDragEvent={event => data?.onDragEvent(event)}
+        onSaveFailed={error => reportSignatureNotKept(error, 'Encoding a signature failed')}
+      />
     </View>
   );
 }

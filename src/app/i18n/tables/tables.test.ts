@@ -40,9 +40,9 @@ function shape(text: string, english: string) {
 }
 
 describe('translation tables', () => {
-  it('English holds 190 texts: 121 at top level and 9 groups', () => {
-    expect(tables.en.size).toBe(190);
-    expect(Object.values(en).filter(v => typeof v === 'string')).toHaveLength(121);
+  it('English holds 194 texts: 125 at top level and 9 groups', () => {
+    expect(tables.en.size).toBe(194);
+    expect(Object.values(en).filter(v => typeof v === 'string')).toHaveLength(125);
     const groupSizes = Object.fromEntries(
       Object.entries(en).flatMap(([key, v]) => (typeof v === 'string' ? [] : [[key, Object.keys(v).length]])),
     );

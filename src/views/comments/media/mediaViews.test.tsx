@@ -18,6 +18,9 @@ import {CloudMedia} from './CloudMedia';
 import {MyImage} from './MyImage';
 import {VideoThumbnail} from './VideoThumbnail';
 
+// Makes its clip with Debian's ffmpeg, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 const UUID = '3adfc51c-a1ae-47eb-90ab-9826bd1eac3b';
 
 function storeWith(links: Record<string, string> = {}) {

@@ -1,10 +1,15 @@
 // The TaskComments rows of every comment kind on a real database, their order and edit/delete.
 import {queryService} from '@database/queryService';
+import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {platform} from '@platform';
+import {nodeAlerts} from '@platform/alerts/node';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import {
   countCannedComments,
   deleteTaskComment,
   displayTime,
+  insertMediaComments,
   insertPhotoComment,
   insertTextComment,
   insertVideoComment,
@@ -107,5 +112,32 @@ describe('displayTime', () => {
 
   it('shows nothing for a time it cannot read', () => {
     expect(displayTime('not a time')).toBe('');
+  });
+});
+
+describe('photo and video comments whose row cannot be written', () => {
+  it.each([
+    ['photo', 1],
+    ['video', 2],
+  ] as const)('a %s: the failed one loses its file, the others are written, the auditor is told once', async (kind, type) => {
+    const paths: string[] = [];
+    for (const name of ['kept', 'refused', 'also-refused']) {
+      paths.push(`file://${await writeAuditMedia(ROUTE.restId, ROUTE.auditId, name)}`);
+    }
+    await queryService.query(
+      `CREATE TRIGGER refuse BEFORE INSERT ON TaskComments WHEN NEW.data LIKE '%refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    nodeAlerts.clear();
+    nodeMonitoring.clear();
+
+    expect(await insertMediaComments(kind, ROUTE, paths)).toEqual(paths.slice(1));
+    expect((await rows()).map(row => [row.data, row.type])).toEqual([[paths[0], type]]);
+    const exists = await Promise.all(paths.map(path => platform.fs.exists(path.slice('file://'.length))));
+    expect(exists).toEqual([true, false, false]);
+    expect(nodeAlerts.shown.map(alert => alert.title)).toEqual(['Comment not saved']);
+    expect(nodeMonitoring.reports.map(report => report.context)).toEqual([
+      `Writing a ${kind} comment failed`,
+      `Writing a ${kind} comment failed`,
+    ]);
   });
 });

@@ -1,7 +1,11 @@
 // The rows of a task's comments in TaskComments, and the canned comments of a task.
 import {COMMENT_TYPE} from '@app/constants';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
+import {t} from '@app/i18n';
 import {queryService} from '@database/queryService';
+import {platform} from '@platform';
 import type {UserData} from '@server/user/StoreCommonInfo';
+import {deleteImage} from './deleteAuditMedia';
 
 /** Route data of the comments screen; the recorder and the annotation screen get it too. */
 export interface CommentsRouteData {
@@ -124,6 +128,35 @@ export function insertPhotoComment(route: CommentsRouteData, path: string, now?:
 
 export function insertVideoComment(route: CommentsRouteData, path: string, now?: Date): Promise<unknown> {
   return insertMedia(INSERT_VIDEO, route, path, now);
+}
+
+/** Reports a comment write that failed and tells the auditor that the comment was not saved. */
+export function reportCommentNotSaved(error: unknown, context: string): void {
+  QVBugCollector.notify(error, report => (report.context = context));
+  platform.alerts.alert(t('comment-not-saved-title'), t('comment-not-saved'));
+}
+
+/**
+ * Inserts one photo or video comment per path, in order, issued at once; a path whose row cannot
+ * be written loses its file and the auditor is told once. Resolves with the paths that failed.
+ */
+export function insertMediaComments(kind: 'photo' | 'video', route: CommentsRouteData, paths: string[]): Promise<string[]> {
+  const sql = kind === 'photo' ? INSERT_PHOTO : INSERT_VIDEO;
+  const inserts = paths.map(path => insertMedia(sql, route, path));
+  return Promise.allSettled(inserts).then(async results => {
+    const failed: string[] = [];
+    for (const [index, result] of results.entries()) {
+      if (result.status === 'rejected') {
+        failed.push(paths[index]!);
+        QVBugCollector.notify(result.reason, report => (report.context = `Writing a ${kind} comment failed`));
+        await deleteImage(paths[index], route);
+      }
+    }
+    if (failed.length > 0) {
+      platform.alerts.alert(t('comment-not-saved-title'), t('comment-not-saved'));
+    }
+    return failed;
+  });
 }
 
 export function updateTextComment(tcId: number, text: string): Promise<unknown> {

@@ -128,7 +128,7 @@ describe('time-task modal', () => {
     expect(writes).toEqual([[SECTION, TASK.taskId, '00:00:00']]);
   });
 
-  it('a backdrop tap collapses while running, and keeps paused work for the task instead of dropping it', () => {
+  it('a backdrop tap collapses while running and cancels while paused: reopening shows the task\'s own value', () => {
     const {open, writes} = mountTimer();
     open();
     press('task_time_play');
@@ -138,16 +138,17 @@ describe('time-task modal', () => {
     open();
     advance(3000);
     press('task_time_play'); // pause at 00:00:05
+    expect(shown()).toBe('00:00:05');
     press('task_time_backdrop');
     expect(isOpen()).toBe(false);
-    open({taskId: 2103, name: 'Quality of the greeting'});
-    expect(shown()).toBe('00:00:00');
-    press('task_time_cancel');
-    open();
-    expect(shown()).toBe('00:00:05');
+    expect(record()).toBeUndefined();
+    // Meanwhile the task's value changed on the category screen (erased, then answered again).
+    open({...TASK, value: '00:09:00'});
+    expect(shown()).toBe('00:09:00');
+    expect(screen.getByLabelText('task_time').props.accessibilityState).toMatchObject({disabled: false});
     press('task_time_ok');
     advance(100);
-    expect(writes).toEqual([[SECTION, TASK.taskId, '00:00:05']]);
+    expect(writes).toEqual([[SECTION, TASK.taskId, '00:09:00']]);
   });
 
   it('a backdrop tap after a reset cancels', () => {

@@ -40,14 +40,6 @@ export interface QVTimerProps {
   t?: typeof translate;
 }
 
-/** Time left on a stopwatch that was paused and closed without being saved, for its task only. */
-interface KeptWork {
-  categoryId: number;
-  sectionId: number;
-  taskId: number;
-  inputTime: string;
-}
-
 function twoDigits(count: number): string[] {
   return Array.from({length: count}, (_, i) => String(i).padStart(2, '0'));
 }
@@ -91,7 +83,6 @@ export function QVTimerComponent({
   const [stopwatchState, setStopwatchState] = useState<StopWatchStateValue>(StopWatchState.START);
   const stopwatch = useRef<QVStopWatch>(null);
   const resumePending = useRef(false);
-  const kept = useRef<KeptWork | null>(null);
   const insets = useContext(SafeAreaInsetsContext);
 
   const taskId = taskData?.taskId;
@@ -117,21 +108,11 @@ export function QVTimerComponent({
       sectionId !== null && taskData
         ? StoreAuditSummary.getOngoingTimerTask(categoryId, sectionId, taskData.taskId)
         : undefined;
-    const keptWork = kept.current;
     if (record) {
-      kept.current = null;
       setModeStopWatch(true);
       setInputTime(formatTimeToString(Date.now() - record.timeDelta));
       setStopwatchState(StopWatchState.RUNNING);
       resumePending.current = true;
-    } else if (
-      keptWork &&
-      keptWork.categoryId === categoryId &&
-      keptWork.sectionId === sectionId &&
-      keptWork.taskId === taskData?.taskId
-    ) {
-      setInputTime(keptWork.inputTime);
-      setStopwatchState(StopWatchState.PAUSED);
     } else {
       setInputTime(hasText(taskData?.value) ? taskData.value : ZERO);
       setStopwatchState(StopWatchState.START);
@@ -207,19 +188,9 @@ export function QVTimerComponent({
     exitCallback();
   };
 
-  /** Paused work kept for this task is used up by a Save or a Cancel of it. */
-  const dropKeptWork = () => {
-    const {categoryId: c, sectionId: s, taskId: k} = ids.current;
-    const work = kept.current;
-    if (work && work.categoryId === c && work.sectionId === s && work.taskId === k) {
-      kept.current = null;
-    }
-  };
-
   const onSave = () => {
     const time = modeStopWatch ? (stopwatch.current?.getTimeFormatted() ?? inputTime) : inputTime;
     const {sectionId: savedSection, taskId: savedTask} = ids.current;
-    dropKeptWork();
     removeRecord();
     close();
     if (hasText(time) && savedSection !== null && savedTask !== undefined) {
@@ -229,27 +200,14 @@ export function QVTimerComponent({
   };
 
   const onCancel = () => {
-    dropKeptWork();
     removeRecord();
     close();
   };
 
   const onCollapse = () => close();
 
-  const onBackdrop = () => {
-    if (stopwatchState === StopWatchState.RUNNING) {
-      onCollapse();
-      return;
-    }
-    const {categoryId: c, sectionId: s, taskId: k} = ids.current;
-    if (stopwatchState === StopWatchState.PAUSED && s !== null && k !== undefined) {
-      // Paused work stays for the task, as a collapsed timer would.
-      kept.current = {categoryId: c, sectionId: s, taskId: k, inputTime};
-      close();
-      return;
-    }
-    onCancel();
-  };
+  // Collapses a running stopwatch; any other state is a cancel.
+  const onBackdrop = () => (stopwatchState === StopWatchState.RUNNING ? onCollapse() : onCancel());
 
   const running = stopwatchState === StopWatchState.RUNNING;
   const pick = (index: 0 | 1 | 2) => (value: string) =>

@@ -3,6 +3,7 @@
 import {signedInServersForFile} from '@test/fixtures/screenServers';
 import {nextTicks} from '@test/fixtures/auditStores';
 import {openFreshDatabase} from '@test/fixtures/database';
+import {nodeMonitoring} from '@platform/monitoring/node';
 import type {LocationList, LocationRecord, StoreRestListClass} from './StoreRestList';
 
 // Loaded once the servers run: the server address is read when the app's modules load.
@@ -86,6 +87,24 @@ describe('loading the list', () => {
     await load();
     expect(record(2001)?.assessments.map(entry => entry.inProgress)).toEqual([1, 1]);
     expect(record(2002)?.assessments.map(entry => entry.inProgress)).toEqual([0, 0]);
+  });
+
+  it('shows the list unmarked and reports the failure when the stored audits cannot be read', async () => {
+    await storeAudit(2001, 11);
+    nodeMonitoring.clear();
+    const changes = jest.fn();
+    const subscription = store.addListener(changes);
+    await queryService.query('ALTER TABLE AuditNew RENAME TO AuditNewAside');
+    try {
+      await load();
+    } finally {
+      await queryService.query('ALTER TABLE AuditNewAside RENAME TO AuditNew');
+      subscription.remove();
+    }
+    expect(names()).toHaveLength(4);
+    expect(record(2001)?.assessments.map(entry => entry.inProgress)).toEqual([0, 0]);
+    expect(changes).toHaveBeenCalled();
+    expect(nodeMonitoring.reports.map(report => report.context)).toEqual(['Reading the audits in progress failed']);
   });
 
   it.each([

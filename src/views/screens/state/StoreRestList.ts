@@ -1,4 +1,5 @@
 import {List, fromJS, type Map as ImmutableMap} from 'immutable';
+import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {ActionTypes, sendNow, type AuditIds} from '@app/dispatcher/messages';
 import {Store} from '@app/dispatcher/Store';
@@ -150,8 +151,10 @@ export class StoreRestListClass extends Store {
     let rows: Array<Record<string, unknown>>;
     try {
       rows = await queryService.query('select restId, auditId from AuditNew;', []);
-    } catch {
-      return;
+    } catch (error) {
+      // The list still shows, without in-progress marks.
+      QVBugCollector.notify(error, report => (report.context = 'Reading the audits in progress failed'));
+      rows = [];
     }
     let data = this._data;
     if (!data) {

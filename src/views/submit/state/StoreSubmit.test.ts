@@ -13,6 +13,7 @@ import {openFreshDatabase} from '@test/fixtures/database';
 import {writeAuditMedia} from '@test/fixtures/auditMedia';
 import {isStoreAction, type BusMessage} from '@app/dispatcher/AppDispatcher';
 import {platform} from '@platform';
+import {nodeAlerts} from '@platform/alerts/node';
 import {nodeGeolocation} from '@platform/geolocation/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {nodePermissions} from '@platform/permissions/node';
@@ -247,6 +248,26 @@ describe('signatures', () => {
     await signAndOpen();
     await StoreSubmit.setSignature('auditor', '');
     expect(StoreSubmit.validate()).toBe(false);
+  });
+
+  it('a signature that cannot be stored is neither kept nor sent, and the signer is told', async () => {
+    StoreSubmit.initialize(REST_ID, AUDIT_ID);
+    await settleDatabase(stores);
+    await stores.queryService.query(
+      "CREATE TRIGGER refuse BEFORE UPDATE OF signAuditor ON AuditNew BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    nodeAlerts.clear();
+    nodeMonitoring.clear();
+    try {
+      StoreSubmit.setSignatureValidity('auditor', true);
+      await expect(StoreSubmit.setSignature('auditor', SIGNATURE)).rejects.toBeDefined();
+    } finally {
+      await stores.queryService.query('DROP TRIGGER refuse');
+    }
+    expect(StoreSubmit.getSignature('auditor')).toBeNull();
+    expect(StoreSubmit.validate()).toBe(false);
+    expect(nodeAlerts.shown.map(alert => alert.title)).toEqual(['Signature not saved']);
+    expect(nodeMonitoring.reports.map(report => report.context)).toEqual(['Storing a signature failed']);
   });
 
   it('a stored signature is read back when the screen opens again', async () => {

@@ -16,6 +16,7 @@ import {StoreCommonInfo} from '@server/user/StoreCommonInfo';
 import {setActionOnSubmitKey, type ActionOnSubmit, type ActionSection} from './actionOnSubmit';
 import {geolocationMgr} from './geolocationMgr';
 import {getGoogleCloudUploadUrl} from './remoteImageUtility';
+import {reportSignatureNotKept} from './signatureNotKept';
 import {
   buildSubmission,
   convertStrToPercent,
@@ -280,7 +281,23 @@ export class StoreSubmitClass extends Store {
     const column = manager ? 'signManager' : 'signAuditor';
     const write = queryService.query(`UPDATE AuditNew SET ${column} = ? WHERE restId = ? AND auditId = ?`, [kept, this.restId, auditId]);
     this._refresh();
-    return write;
+    return write.catch(error => {
+      if (kept === null) {
+        QVBugCollector.notify(error, report => (report.context = 'Clearing a signature failed'));
+        throw error;
+      }
+      // Not stored, so neither shown nor sent: the role is unsigned again.
+      if (this.getSignature(role) === kept) {
+        if (manager) {
+          this.imgSignMgr = null;
+        } else {
+          this.imgSignAuditor = null;
+        }
+        this._refresh();
+      }
+      reportSignatureNotKept(error, 'Storing a signature failed');
+      throw error;
+    });
   }
 
   setSignatureValidity(role: string, valid: boolean): void {

@@ -240,6 +240,31 @@ describe('Save', () => {
     expect(await actionRows()).toHaveLength(1);
   });
 
+  it('updates the row it inserted when reading it back failed, instead of inserting a second', async () => {
+    const messages = recordMessages(stores);
+    const editor = await open();
+    fill(editor);
+    const photo = await photoFile('one.jpg');
+    editor.onSaveImage([photo]);
+    const saving = editor.save();
+    // Runs after the insert and before the read-back, so only the read-back fails.
+    await queryService.query('ALTER TABLE TaskActions RENAME TO TaskActionsAside');
+    try {
+      expect(await saving).toBe(false);
+    } finally {
+      await queryService.query('ALTER TABLE TaskActionsAside RENAME TO TaskActions');
+    }
+    expect(await actionRows()).toHaveLength(1);
+    expect(messages.some(message => 'actionType' in message && message.actionType === 'ACTION_CHANGED')).toBe(false);
+
+    editor.setAssignedTo('Bea');
+    expect(await editor.save()).toBe(true);
+    await settleDatabase(stores);
+    const rows = await actionRows();
+    expect(rows.map(row => row.assignedTo)).toEqual(['Bea']);
+    expect((await photoRows()).map(row => [row.path, row.taId])).toEqual([[photo, rows[0].taId]]);
+  });
+
   it.each([
     ['a stale flag without a row', {actionId: 1}, 0],
     ['a row the opener did not know of', {}, 1],

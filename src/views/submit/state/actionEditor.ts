@@ -54,6 +54,8 @@ export class ActionEditor {
   private loaded = false;
   private isEditing = false;
   private actionRow: SqliteRow | null = null;
+  /** This editor's Save inserted the action row, whether or not it was read back. */
+  private inserted = false;
   private storedPhotos: ActionPhoto[] = [];
   private readonly pendingTexts = new Map<TextField, ReturnType<typeof setTimeout>>();
   private busy = false;
@@ -250,36 +252,37 @@ export class ActionEditor {
       reminderList: JSON.stringify(cleanReminders(reminderList)),
     };
     try {
-      if (this.actionRow) {
-        const taId = Number(this.actionRow.taId);
-        const current = new Set(actionImages.map(photo => photo.path));
-        const stored = new Set(this.storedPhotos.map(photo => photo.path));
-        for (const photo of this.storedPhotos) {
-          if (!current.has(photo.path)) {
-            void deleteImage(photo.path, key);
-            if (typeof photo.actionImageId === 'number') {
-              actionImageDatabaseQueries.deleteByImageId(photo.actionImageId).catch(reportPhotoRowFailure);
-            }
-          }
+      // An earlier Save that inserted the row but could not read it back makes this one an update.
+      const updating = this.actionRow !== null || this.inserted;
+      if (!this.actionRow) {
+        if (!this.inserted) {
+          await taskActionDatabaseQueries.create(fields);
+          this.inserted = true;
         }
-        for (const photo of actionImages) {
-          if (!stored.has(photo.path)) {
-            actionImageDatabaseQueries.create(newPhotoRow(photo, key, taId)).catch(reportPhotoRowFailure);
-          }
-        }
-        await taskActionDatabaseQueries.update(fields);
-      } else {
-        await taskActionDatabaseQueries.create(fields);
-        // From here a retry updates the new row instead of inserting a second one.
         const [row] = await taskActionDatabaseQueries.get(key);
-        this.actionRow = row ?? null;
         if (!row) {
           throw new Error('The saved action could not be read back');
         }
-        const taId = Number(row.taId);
-        for (const photo of actionImages) {
+        this.actionRow = row;
+      }
+      const taId = Number(this.actionRow.taId);
+      const current = new Set(actionImages.map(photo => photo.path));
+      const stored = new Set(this.storedPhotos.map(photo => photo.path));
+      for (const photo of this.storedPhotos) {
+        if (!current.has(photo.path)) {
+          void deleteImage(photo.path, key);
+          if (typeof photo.actionImageId === 'number') {
+            actionImageDatabaseQueries.deleteByImageId(photo.actionImageId).catch(reportPhotoRowFailure);
+          }
+        }
+      }
+      for (const photo of actionImages) {
+        if (!stored.has(photo.path)) {
           actionImageDatabaseQueries.create(newPhotoRow(photo, key, taId)).catch(reportPhotoRowFailure);
         }
+      }
+      if (updating) {
+        await taskActionDatabaseQueries.update(fields);
       }
     } catch (error) {
       breadcrumb('Function: onSaveAction error', {error: String(error)});

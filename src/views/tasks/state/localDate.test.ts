@@ -2,6 +2,9 @@ import {execFileSync} from 'node:child_process';
 import {join} from 'node:path';
 import {formatLocalDay, parseLocalDay} from '@platform/datePicker/localDay';
 
+// Runs each time zone in a child process, which a loaded machine can slow past a limit once: a failure runs once more.
+jest.retryTimes(1, {logErrorsBeforeRetry: true});
+
 const ZONES = [
   'UTC',
   'America/Santiago',
