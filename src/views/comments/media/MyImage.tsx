@@ -1,7 +1,14 @@
 // A photo of the audit in progress: from its local file, or from its signed link once uploaded
 // and merged.
 import React, {useMemo, useState} from 'react';
-import {Image, ImageBackground, type ImageProps, type ImageLoadEventData, type NativeSyntheticEvent} from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  type ImageBackgroundProps,
+  type ImageProps,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 import {chooseMediaSource} from '../state/signedMedia';
 import {useLoadableUri} from '@platform/videoPlayer/localSource';
@@ -15,6 +22,8 @@ export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
   background?: boolean;
   maintainAspectRatio?: boolean;
   children?: React.ReactNode;
+  /** Style of the photo itself in background mode. */
+  imageStyle?: ImageBackgroundProps['imageStyle'];
 }
 
 function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | undefined {
@@ -34,6 +43,7 @@ export function MyImage({
   maintainAspectRatio,
   children,
   style,
+  imageStyle,
   onLoad,
   ...rest
 }: MyImageProps) {
@@ -45,7 +55,7 @@ export function MyImage({
 
   if (background) {
     return (
-      <ImageBackground {...rest} source={imageSource ?? {}} style={style}>
+      <ImageBackground {...rest} source={imageSource ?? {}} style={style} imageStyle={imageStyle}>
         {children}
       </ImageBackground>
     );
