@@ -33,10 +33,14 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
 
   useEffect(() => {
     let live = true;
+    // Each read starts clean: a fresh link recovers from a failed one.
+    setFailed(false);
+    setBase64('');
     if (!link || type !== CloudMediaTypes.Image) {
       setLoading(false);
       return;
     }
+    setLoading(true);
     readCloudPhoto(link).then(
       text => {
         if (live && text) {
@@ -55,7 +59,7 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
     };
   }, [link, type]);
 
-  const outer = [{marginVertical: spacing.s}, isCenter && styles.center];
+  const outer = [{marginVertical: spacing.sm}, isCenter && styles.center];
   if (type === CloudMediaTypes.Video) {
     const {VideoPlayer} = platform.videoPlayer;
     return (

@@ -143,6 +143,18 @@ describe('cloud media', () => {
     await waitFor(() => expect(screen.getByTestId('cloud-media-image')).toBeTruthy());
     fireEvent(screen.getByTestId('cloud-media-image'), 'load', {nativeEvent: {source: {width: 800, height: 400}}});
     expect(screen.getByTestId('cloud-media-box')).toHaveStyle({width: 280, height: 140});
+    expect(screen.getByTestId('cloud-media')).toHaveStyle({marginVertical: 12});
+  });
+
+  it('starts each read clean: a fresh link after a failed read draws the photo', async () => {
+    const store = storeWith({[`${UUID}.jpg`]: 'http://127.0.0.1:1/gone.jpg'});
+    showIn(store, <CloudMedia uuid={UUID} type={1} />);
+    await waitFor(() => expect(screen.getByTestId('no-image')).toBeTruthy());
+    act(() => {
+      store.dispatch(updateSignedImageUrl({[`${UUID}.jpg`]: `${base}/b64`}));
+    });
+    await waitFor(() => expect(screen.getByTestId('cloud-media-image').props.source.uri).toBe('data:image/jpg;base64,/9jAAAA'));
+    expect(screen.queryByTestId('no-image')).toBeNull();
   });
 
   it('draws a link that reaches the fill view after its first drawing straight from the link', async () => {
