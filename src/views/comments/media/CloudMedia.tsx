@@ -3,7 +3,7 @@ import React, {useEffect, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {useTheme} from '@app/theme';
 import {platform} from '@platform';
-import {cloudMediaBox, CloudRequestError, readCloudPhoto} from '../state/cloudPhoto';
+import {cloudMediaBox, cloudPhotoUri, CloudRequestError, readCloudPhoto} from '../state/cloudPhoto';
 import {CloudMediaTypes, useSignedImageUrls} from '../state/signedMedia';
 import {NoImage} from './NoImage';
 
@@ -12,6 +12,8 @@ export interface CloudMediaProps {
   type: number;
   maxWidth?: number;
   isCenter?: boolean;
+  /** A photo already at hand (a data URL), drawn while no link is known. */
+  storedImage?: string;
 }
 
 const SKELETON = '#E1E9EE';
@@ -23,7 +25,7 @@ const styles = StyleSheet.create({
 });
 
 /** A past photo in a box sized to it, or a paused video player. */
-export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaProps) {
+export function CloudMedia({uuid, type, maxWidth, isCenter = true, storedImage}: CloudMediaProps) {
   const link = useSignedImageUrls(uuid, type);
   const {spacing, borderRadius} = useTheme();
   const [base64, setBase64] = useState('');
@@ -70,7 +72,8 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
       </View>
     );
   }
-  if (!link) {
+  const shown = cloudPhotoUri(base64, link, storedImage);
+  if (!shown) {
     return null;
   }
   return (
@@ -82,7 +85,7 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
           <NoImage style={styles.fill} />
         ) : (
           <Image
-            source={{uri: base64 ? `data:image/jpg;base64,${base64}` : link}}
+            source={{uri: shown}}
             resizeMode="contain"
             style={[styles.fill, {borderRadius: borderRadius.base}]}
             testID="cloud-media-image"

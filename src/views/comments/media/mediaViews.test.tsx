@@ -19,6 +19,7 @@ import {MyImage} from './MyImage';
 import {VideoThumbnail} from './VideoThumbnail';
 
 const UUID = '3adfc51c-a1ae-47eb-90ab-9826bd1eac3b';
+const STORED = 'data:image/jpg;base64,/9jSTORED';
 
 function storeWith(links: Record<string, string> = {}) {
   const {store} = createRootStore({storage: () => new MemoryKeyValueStorage()});
@@ -155,6 +156,19 @@ describe('cloud media', () => {
     });
     await waitFor(() => expect(screen.getByTestId('cloud-media-image').props.source.uri).toBe('data:image/jpg;base64,/9jAAAA'));
     expect(screen.queryByTestId('no-image')).toBeNull();
+  });
+
+  it.each([
+    ['without a link, the photo at hand', {}, STORED],
+    ['with a link, the link', {[`${UUID}.jpg`]: '/bytes'}, '/bytes'],
+  ])('draws %s in both views', async (_case, links: Record<string, string>, shown) => {
+    const store = storeWith(Object.fromEntries(Object.entries(links).map(([key, path]) => [key, `${base}${path}`])));
+    const expected = shown.startsWith('/') ? `${base}${shown}` : shown;
+    showIn(store, <CloudMedia uuid={UUID} type={1} storedImage={STORED} />);
+    await waitFor(() => expect(screen.getByTestId('cloud-media-image').props.source.uri).toBe(expected));
+    screen.unmount();
+    showIn(store, <CloudImageFill uuid={UUID} storedImage={STORED} />);
+    await waitFor(() => expect(screen.getByTestId('cloud-image').props.source.uri).toBe(expected));
   });
 
   it('draws a link that reaches the fill view after its first drawing straight from the link', async () => {
