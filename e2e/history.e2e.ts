@@ -44,6 +44,15 @@ function journey(size: ScreenSize): E2ETest {
       await page.waitForTimeout(600); // the screen's transition
       const picture = page.locator('[aria-label^="picture_comment_"]').first();
       await waitForDrawnPicture(picture.getByTestId('cloud-media-box'), 'the picture comment');
+      // The box takes the loaded picture's proportions: a landscape picture is 140 high.
+      const sized = await picture.getByTestId('cloud-media-box').evaluate(node => {
+        const image = node.querySelector('img');
+        const box = node.getBoundingClientRect();
+        return {width: box.width, height: box.height, ratio: image ? image.naturalWidth / image.naturalHeight : 0};
+      });
+      assert.ok(sized.ratio > 1, 'the demo picture is landscape');
+      assert.equal(sized.height, 140);
+      assert.ok(Math.abs(sized.width - 140 * sized.ratio) < 1, `the box is ${sized.width} wide`);
       await screenshot(`history-repeat-offence-${size.label}`);
       await picture.click();
       await waitForDrawnPicture(page.getByTestId('view-image'), 'the picture comment full screen');

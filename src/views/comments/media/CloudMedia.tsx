@@ -5,6 +5,7 @@ import {useTheme} from '@app/theme';
 import {platform} from '@platform';
 import {cloudMediaBox, cloudPhotoUri, CloudRequestError, readCloudPhoto} from '../state/cloudPhoto';
 import {CloudMediaTypes, useSignedImageUrls} from '../state/signedMedia';
+import {onLoadedSize} from './loadedSize';
 import {NoImage} from './NoImage';
 
 export interface CloudMediaProps {
@@ -89,12 +90,7 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true, storedImage}:
             resizeMode="contain"
             style={[styles.fill, {borderRadius: borderRadius.base}]}
             testID="cloud-media-image"
-            onLoad={event => {
-              const source = event?.nativeEvent?.source;
-              if (source?.width && source?.height) {
-                setBox(cloudMediaBox(source.width, source.height, maxWidth));
-              }
-            }}
+            onLoad={event => onLoadedSize(event, shown, (width, height) => setBox(cloudMediaBox(width, height, maxWidth)))}
             onError={() => setFailed(true)}
           />
         )}

@@ -6,12 +6,11 @@ import {
   ImageBackground,
   type ImageBackgroundProps,
   type ImageProps,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 import {chooseMediaSource} from '../state/signedMedia';
 import {useLoadableUri} from '@platform/videoPlayer/localSource';
+import {onLoadedSize} from './loadedSize';
 
 export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
   url: string;
@@ -24,13 +23,6 @@ export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
   children?: React.ReactNode;
   /** Style of the photo itself in background mode. */
   imageStyle?: ImageBackgroundProps['imageStyle'];
-}
-
-function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | undefined {
-  const source = event?.nativeEvent?.source;
-  const width = source?.width;
-  const height = source?.height;
-  return width && height ? width / height : undefined;
 }
 
 export function MyImage({
@@ -69,10 +61,7 @@ export function MyImage({
       style={[style, sized]}
       onLoad={event => {
         if (maintainAspectRatio) {
-          const next = loadedRatio(event);
-          if (next) {
-            setRatio(next);
-          }
+          onLoadedSize(event, imageSource?.uri, (width, loadedHeight) => setRatio(width / loadedHeight));
         }
         onLoad?.(event);
       }}
