@@ -2,11 +2,13 @@
 import assert from 'node:assert/strict';
 import {dirname, join} from 'node:path';
 import type {BrowserContext, Page} from 'playwright-core';
-import {openCategory, signIn, SCREEN_SIZES, startDemoAudit, taskRow, WAIT} from './auditSteps';
+import {openCategory, shootIntoSketch, signIn, SCREEN_SIZES, startDemoAudit, taskRow, WAIT} from './auditSteps';
+import {waitForDrawnPicture} from './drawnPicture';
 import {shownText} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
 const FIRST_CATEGORY = 'Before opening';
+const PHOTO_TASK = 3104;
 
 async function openMerge(page: Page): Promise<void> {
   await page.getByLabel('navigate_back_button').click();
@@ -38,8 +40,14 @@ const journey: E2ETest = {
     const phone = SCREEN_SIZES[0];
     const tablet = SCREEN_SIZES[1];
     // Device one: answer a task, publish under a name.
+    await context.grantPermissions(['camera']);
     await startDemoAudit(page, context, appUrl, phone);
     assert.equal(await page.getByLabel('task_bool_yes_3102').getAttribute('aria-selected'), 'true');
+    // A photo answer, whose file exists only in this device's storage.
+    await taskRow(page, PHOTO_TASK).getByLabel(`task_image_${PHOTO_TASK}`).click();
+    await shootIntoSketch(page);
+    await page.getByTestId('sketch-attach').click();
+    await waitForDrawnPicture(taskRow(page, PHOTO_TASK).getByLabel(`task_image_photo_${PHOTO_TASK}`), 'the photo answer on the phone');
     await openMerge(page);
     assert.equal(await page.getByLabel('merge_upload').getAttribute('aria-disabled'), 'true');
     await page.getByLabel('merge_name', {exact: true}).fill('a/b');
@@ -88,6 +96,14 @@ const journey: E2ETest = {
         undefined,
         WAIT,
       );
+      // The phone's photo, drawn here from its signed link, in the row and full screen.
+      const photo = taskRow(other, PHOTO_TASK).getByLabel(`task_image_photo_${PHOTO_TASK}`);
+      await photo.scrollIntoViewIfNeeded();
+      await waitForDrawnPicture(photo, "the phone's photo answer on the tablet");
+      await other.screenshot({path: join(results, 'merge-photo-row-tablet.png')});
+      await photo.click();
+      await waitForDrawnPicture(other.getByTestId('task_image_viewer_picture'), "the phone's photo full screen on the tablet");
+      await other.screenshot({path: join(results, 'merge-photo-viewer-tablet.png')});
       assert.deepEqual(problems, []);
     } finally {
       await second.close();

@@ -26,7 +26,10 @@ const styles = StyleSheet.create({
 
 export const VIEW_IMAGE_ROUTE = 'ViewImage';
 
-/** One past comment: its text, or its picture once the stored image has been found. */
+/**
+ * One past comment: its text, or its picture once the stored image has been found, drawn from
+ * its signed link when one is known and else from that stored image.
+ */
 export class ComponentCommentCell extends React.Component<ComponentCommentCellProps, CellState> {
   override state: CellState = {cachedImage: undefined};
   private live = true;
@@ -68,6 +71,7 @@ export class ComponentCommentCell extends React.Component<ComponentCommentCellPr
         subtitle: t('comment'),
         data: this.props.data,
         safeareacolor: '#fff',
+        passProps: {cachedImage: this.state.cachedImage},
       }),
     );
   };
@@ -95,7 +99,7 @@ export class ComponentCommentCell extends React.Component<ComponentCommentCellPr
         }
         return (
           <Pressable style={styles.cell} onPress={this.openImage} accessibilityLabel={`picture_comment_${index}`}>
-            <CloudMedia uuid={String(data.comment ?? '')} type={COMMENT_TYPE.PICTURE} />
+            <CloudMedia uuid={String(data.comment ?? '')} type={COMMENT_TYPE.PICTURE} storedImage={this.state.cachedImage} />
           </Pressable>
         );
       case CloudMediaTypes.Video:

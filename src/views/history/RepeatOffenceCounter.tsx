@@ -1,7 +1,7 @@
 import React from 'react';
 import {Pressable} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
-import {IconFeather} from '@components/atoms/IconFeather';
+import {FontAwesomeIcon} from '@components/atoms/icons/fonts';
 import {create} from '@components/styles/create';
 import {IS_TABLET} from '@app/constants';
 import {colors, layout} from '@app/theme';
@@ -40,7 +40,7 @@ export function RepeatOffenceCounter({repeatOffences, isTaskFailed, onPress}: Re
   }
   return (
     <Pressable accessibilityLabel="btn_repeat_offence" onPress={onPress} style={styles.badge}>
-      <IconFeather name="bell" size={BELL_SIZE} color={colors.error} />
+      <FontAwesomeIcon name="bell" size={BELL_SIZE} color={colors.error} />
       <ScaledText style={styles.count}>{count}</ScaledText>
     </Pressable>
   );

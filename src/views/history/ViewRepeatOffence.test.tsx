@@ -6,6 +6,7 @@ import {act, fireEvent, render, screen, within} from '@testing-library/react-nat
 import {startSignedInServers, type SignedInServers} from '@test/fixtures/auditServerSession';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import {MemoryKeyValueStorage} from '@platform/storage/sim';
+import type {Route} from '@app/router/types';
 import type {RepeatOffenceHistoryItem} from './state/repeatOffenceHistory';
 import type {RepeatOffenceState} from './state/StoreRepeatOffence';
 import type {TaskHistoryRow} from './state/repeatOffenceStreaks';
@@ -82,17 +83,22 @@ describe('ViewRepeatOffence', () => {
 });
 
 describe('ComponentCommentCell', () => {
-  it('shows "Retrieving..." until the stored image answers, then opens it full screen when pressed', async () => {
-    servers.dev.control.failNext({path: `${IMAGE}${PHOTO}/`, method: 'POST', mode: {kind: 'reply', body: {error: 0, data: 'AAAA'}}});
-    const toRoute = jest.fn();
+  it('shows "Retrieving..." until the stored image answers, then draws it, full screen too when pressed', async () => {
+    servers.dev.control.failNext({path: `${IMAGE}${PHOTO}/`, method: 'POST', mode: {kind: 'reply', body: {error: 0, data: '/9jAAAA'}}});
+    const toRoute = jest.fn<void, [Route]>();
     showIn(<ComponentCommentCell data={row({comment: PHOTO, commentType: 1})} index={2} toRoute={toRoute} />);
     expect(screen.getByLabelText('checklist_name_2')).toHaveTextContent('Retrieving...');
     await settle();
     expect(screen.queryByLabelText('checklist_name_2')).toBeNull();
+    // No signed link is known for the comment: the picture is the stored image itself.
+    expect(screen.getByTestId('cloud-media-image').props.source).toEqual({uri: 'data:image/jpg;base64,/9jAAAA'});
     fireEvent.press(screen.getByLabelText('picture_comment_2'));
-    expect(toRoute).toHaveBeenCalledWith(
-      expect.objectContaining({name: 'Repeat Offense', subtitle: 'Comment', safeareacolor: '#fff', data: expect.objectContaining({comment: PHOTO})}),
-    );
+    const route = toRoute.mock.calls[0]![0];
+    expect(route).toMatchObject({name: 'Repeat Offense', subtitle: 'Comment', safeareacolor: '#fff', data: {comment: PHOTO}});
+    screen.unmount();
+    const Full = route.component!;
+    showIn(<Full data={route.data} {...route.passProps} />);
+    expect(screen.getByTestId('cloud-image').props.source).toEqual({uri: 'data:image/jpg;base64,/9jAAAA'});
   });
 
   it.each([

@@ -55,9 +55,10 @@ describe('CommentsCard and answers', () => {
     [undefined, 'No Value Added'],
     ['', ''],
     ['41', '41'],
-  ])('shows the answer %j as %j', (value, shown) => {
+  ])('shows the answer %j as %j, in the theme orange', (value, shown) => {
     show(<HistoryAnswer value={value} />);
     expect(screen.getByTestId('history-answer').props.children).toBe(shown);
+    expect(screen.getByTestId('history-answer')).toHaveStyle({color: '#EF7A4B'});
   });
 
   it('shows a photo answer instead of its uuid', () => {

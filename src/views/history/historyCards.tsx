@@ -82,7 +82,7 @@ export function HistoryAnswer({value}: {value: string | null | undefined}) {
     );
   }
   return (
-    <Typography variant="body" style={{color: 'orange'}} testID="history-answer">
+    <Typography variant="body" color="orange" testID="history-answer">
       {value === null || value === undefined ? NO_VALUE : String(value)}
     </Typography>
   );

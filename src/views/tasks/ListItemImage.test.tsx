@@ -1,5 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {
+  AUDIT_ID,
   SECTION,
   TASK,
   closeDemoCategory,
@@ -10,12 +11,16 @@ import {
   renderRows,
 } from '@test/fixtures/taskRowHarness';
 import {registerRoutes} from '@app/router/routeRegistry';
+import {rootStore} from '@app/store/rootStore';
+import {mergeModuleActions} from '@views/merge/state/mergeModuleSlice';
 import type {Route} from '@app/router/types';
 import {platform} from '@platform';
 import {nodeCameraPicker} from '@platform/camera/node';
 import {nodePermissions} from '@platform/permissions/node';
 
 const docs = (name: string) => `${platform.fs.documentsPath}/${name}`;
+const PHOTO_UUID = '7d1f3a52-9c4e-4b8a-a0f1-5e6d7c8b9a01';
+const LINK = 'https://storage.example/photo.jpg?signature=1';
 
 const Screen = () => null;
 registerRoutes({ViewSketch: () => ({name: 'ViewSketch', component: Screen})});
@@ -26,7 +31,10 @@ beforeEach(async () => {
   nodePermissions.reset();
   await openDemoCategory();
 });
-afterEach(closeDemoCategory);
+afterEach(async () => {
+  rootStore.dispatch(mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList: undefined}));
+  await closeDemoCategory();
+});
 
 function show() {
   const callbacks = recordingCallbacks();
@@ -99,5 +107,23 @@ describe('photo row', () => {
     fireEvent.press(screen.getByText('Delete Image'));
     expect(rowOf(TASK.IMAGE).value).toBeNull();
     expect(screen.getByLabelText(`task_image_${TASK.IMAGE}`)).toBeDisabled();
+  });
+});
+
+describe('where the photo is drawn from', () => {
+  it.each([
+    ['an uploaded photo of another device, from the link its merge brought', true, false, () => LINK],
+    ['a photo of this device not yet uploaded, from its file', false, true, () => `file://${docs('own.jpg')}`],
+  ])('%s, in the row and full screen', async (_case, isUploaded, onThisDevice, expected) => {
+    const path = docs(onThisDevice ? 'own.jpg' : 'taken-elsewhere.jpg');
+    if (onThisDevice) {
+      await platform.fs.writeFile(path, '/9j/', 'utf8');
+    }
+    rootStore.dispatch(mergeModuleActions.setSignedImageUrl({auditId: AUDIT_ID, urlList: [{[`${PHOTO_UUID}.jpg`]: LINK}]}));
+    show();
+    act(() => stores.StoreTaskList.setValue(TASK.IMAGE, SECTION, {value: path, uuid: PHOTO_UUID, isUploaded}));
+    await waitFor(() => expect(screen.getByTestId('task_image_picture').props.source).toEqual({uri: expected()}));
+    fireEvent.press(screen.getByLabelText(`task_image_photo_${TASK.IMAGE}`));
+    await waitFor(() => expect(screen.getByTestId('task_image_viewer_picture').props.source).toEqual({uri: expected()}));
   });
 });

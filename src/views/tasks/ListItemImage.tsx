@@ -1,5 +1,5 @@
 import React, {useMemo, useState} from 'react';
-import {Image, ImageBackground, Modal, Pressable, View} from 'react-native';
+import {Modal, Pressable, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {Button} from '@components/atoms/Button';
 import {IconFeather} from '@components/atoms/IconFeather';
@@ -14,8 +14,8 @@ import {StoreTaskList} from '@audit/StoreTaskList';
 import {ListItem} from './ListItem';
 import type {TaskRowProps} from './OlderTaskRow';
 import {openAnnotation} from './openTaskRoute';
+import {MyImage} from '@views/comments/media/MyImage';
 import {taskMedia} from './state/taskMedia';
-import {useLoadableUri} from '@platform/videoPlayer/localSource';
 import {NA_OPACITY} from './taskRowConstants';
 
 export interface ListItemImageProps extends TaskRowProps {
@@ -40,6 +40,8 @@ const styles = create({
     borderColor: colors.accent,
   },
   photo: {width: '100%', minHeight: 100, borderRadius: 8, overflow: 'hidden'},
+  photoFill: {flex: 1, minHeight: 100},
+  rounded: {borderRadius: 8},
   viewer: {flex: 1, backgroundColor: '#000'},
   viewerTop: {flexDirection: 'row', justifyContent: 'flex-start', padding: 8},
   viewerPhoto: {flex: 1, borderRadius: 8},
@@ -47,23 +49,23 @@ const styles = create({
   confirm: {flex: 1, flexDirection: 'row', justifyContent: 'space-evenly'},
 });
 
-/** The loadable form of a stored photo path; none for a path the app refuses to read. */
-function photoSource(value: unknown): {uri: string} | undefined {
+/** The loadable form of a stored photo path; "" for a path the app refuses to read. */
+function photoPath(value: unknown): string {
   if (typeof value !== 'string' || value === '') {
-    return undefined;
+    return '';
   }
   try {
-    return {uri: getImageFullPath(value)};
+    return getImageFullPath(value);
   } catch (error) {
     QVBugCollector.notify(error, report => {
       report.context = 'Photo answer path refused';
     });
-    return undefined;
+    return '';
   }
 }
 
 /** The row of a photo task: one annotated photo, shown full screen and deleted there. */
-export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPage}: ListItemImageProps) {
+export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPage, auditId}: ListItemImageProps) {
   const [viewerOpen, setViewerOpen] = useState(false);
   const [confirmDelete, setConfirmDelete] = useState(false);
   const hasPhoto = typeof data.value === 'string' && data.value !== '';
@@ -105,10 +107,15 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
     setConfirmDelete(false);
   };
 
-  const stored = useMemo(() => photoSource(data.value), [data.value]);
-  // A local file is shown through the address the file system gives for it.
-  const shown = useLoadableUri(stored?.uri);
-  const source = shown ? {uri: shown} : undefined;
+  const url = useMemo(() => photoPath(data.value), [data.value]);
+  // An uploaded photo is drawn from the signed link a merge brought in: a merged row's path may
+  // exist only on the device that took it.
+  const photo = {
+    url,
+    uuid: typeof data.uuid === 'string' ? data.uuid : null,
+    isUploaded: data.isUploaded === true,
+    auditId,
+  };
 
   return (
     <ListItem
@@ -120,7 +127,7 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
       <View style={[styles.area, {opacity: data.na ? NA_OPACITY : 1}]}>
         {hasPhoto ? (
           <Pressable accessibilityLabel={`task_image_photo_${data.taskId}`} onPress={openViewer} style={styles.photo}>
-            <ImageBackground source={source} resizeMode="cover" style={{flex: 1, minHeight: 100}} imageStyle={{borderRadius: 8}} />
+            <MyImage {...photo} background resizeMode="cover" style={styles.photoFill} imageStyle={styles.rounded} testID="task_image_picture" />
           </Pressable>
         ) : (
           <Pressable
@@ -139,7 +146,7 @@ export function ListItemImage({data, sectionId, toRoute, row, navigateToActionPa
           <View style={styles.viewerTop}>
             <IconFeatherPressable name="x" color={colors.surface} onPress={() => setViewerOpen(false)} />
           </View>
-          <Image source={source} resizeMode="contain" style={styles.viewerPhoto} />
+          <MyImage {...photo} resizeMode="contain" style={styles.viewerPhoto} testID="task_image_viewer_picture" />
           <View style={styles.viewerBottom}>
             {confirmDelete ? (
               <View style={styles.confirm}>

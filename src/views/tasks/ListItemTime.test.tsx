@@ -47,5 +47,6 @@ describe('time row', () => {
     expect(callbacks.onLaunchModal).not.toHaveBeenCalled();
     expect(screen.getByTestId('task_label')).toHaveStyle({opacity: 0.3});
     expect(screen.getByLabelText('task_time')).toBeDisabled();
+    expect(screen.getByLabelText('task_time')).toBeEmptyElement();
   });
 });

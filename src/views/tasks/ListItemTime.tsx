@@ -52,7 +52,7 @@ interface ItemTimeInputProps {
   taskId: number;
 }
 
-/** The time box: the task's time, or a turning clock while its stopwatch runs. */
+/** The time box: the task's time, a turning clock while its stopwatch runs, nothing while not applicable. */
 export function ItemTimeInput({onPress, na, value, readonly, categoryId, sectionId, taskId}: ItemTimeInputProps) {
   const [isOngoing, setIsOngoing] = useState(() =>
     StoreAuditSummary.hasOngoingTimerTask(categoryId, sectionId, taskId),
@@ -82,11 +82,11 @@ export function ItemTimeInput({onPress, na, value, readonly, categoryId, section
       ]}>
       {isOngoing ? (
         <IconTimerOngoing />
-      ) : (
+      ) : na === 1 ? null : (
         <>
           <IconFeather name="watch" size={WATCH_SIZE} color={colors.accent} />
           <ScaledText numberOfLines={1} style={styles.text}>
-            {na === 1 || value === null || value === undefined ? '' : String(value)}
+            {value === null || value === undefined ? '' : String(value)}
           </ScaledText>
         </>
       )}

@@ -1,7 +1,7 @@
 // A past photo that fills its parent (the full-screen picture of a past comment).
 import React, {useEffect, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
-import {readCloudPhoto} from '../state/cloudPhoto';
+import {cloudPhotoUri, readCloudPhoto} from '../state/cloudPhoto';
 import {CloudMediaTypes, useSignedImageUrls} from '../state/signedMedia';
 import {NoImage} from './NoImage';
 
@@ -10,7 +10,13 @@ const styles = StyleSheet.create({
   skeleton: {...StyleSheet.absoluteFill, backgroundColor: '#E1E9EE'},
 });
 
-export function CloudImageFill({uuid}: {uuid: string}) {
+export interface CloudImageFillProps {
+  uuid: string;
+  /** A photo already at hand (a data URL), drawn while no link is known. */
+  storedImage?: string;
+}
+
+export function CloudImageFill({uuid, storedImage}: CloudImageFillProps) {
   const link = useSignedImageUrls(uuid, CloudMediaTypes.Image);
   const [base64, setBase64] = useState('');
   const [loading, setLoading] = useState(true);
@@ -36,7 +42,8 @@ export function CloudImageFill({uuid}: {uuid: string}) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!link) {
+  const shown = cloudPhotoUri(base64, link, storedImage);
+  if (!shown) {
     return null;
   }
   return (
@@ -47,7 +54,7 @@ export function CloudImageFill({uuid}: {uuid: string}) {
         <NoImage style={styles.fill} />
       ) : (
         <Image
-          source={{uri: base64 ? `data:image/jpg;base64,${base64}` : link}}
+          source={{uri: shown}}
           resizeMode="contain"
           style={styles.fill}
           testID="cloud-image"

@@ -3,8 +3,9 @@ import React, {useEffect, useState} from 'react';
 import {Image, StyleSheet, View} from 'react-native';
 import {useTheme} from '@app/theme';
 import {platform} from '@platform';
-import {cloudMediaBox, CloudRequestError, readCloudPhoto} from '../state/cloudPhoto';
+import {cloudMediaBox, cloudPhotoUri, CloudRequestError, readCloudPhoto} from '../state/cloudPhoto';
 import {CloudMediaTypes, useSignedImageUrls} from '../state/signedMedia';
+import {onLoadedSize} from './loadedSize';
 import {NoImage} from './NoImage';
 
 export interface CloudMediaProps {
@@ -12,6 +13,8 @@ export interface CloudMediaProps {
   type: number;
   maxWidth?: number;
   isCenter?: boolean;
+  /** A photo already at hand (a data URL), drawn while no link is known. */
+  storedImage?: string;
 }
 
 const SKELETON = '#E1E9EE';
@@ -23,7 +26,7 @@ const styles = StyleSheet.create({
 });
 
 /** A past photo in a box sized to it, or a paused video player. */
-export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaProps) {
+export function CloudMedia({uuid, type, maxWidth, isCenter = true, storedImage}: CloudMediaProps) {
   const link = useSignedImageUrls(uuid, type);
   const {spacing, borderRadius} = useTheme();
   const [base64, setBase64] = useState('');
@@ -33,10 +36,14 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
 
   useEffect(() => {
     let live = true;
+    // Each read starts clean: a fresh link recovers from a failed one.
+    setFailed(false);
+    setBase64('');
     if (!link || type !== CloudMediaTypes.Image) {
       setLoading(false);
       return;
     }
+    setLoading(true);
     readCloudPhoto(link).then(
       text => {
         if (live && text) {
@@ -55,7 +62,7 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
     };
   }, [link, type]);
 
-  const outer = [{marginVertical: spacing.s}, isCenter && styles.center];
+  const outer = [{marginVertical: spacing.sm}, isCenter && styles.center];
   if (type === CloudMediaTypes.Video) {
     const {VideoPlayer} = platform.videoPlayer;
     return (
@@ -66,7 +73,8 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
       </View>
     );
   }
-  if (!link) {
+  const shown = cloudPhotoUri(base64, link, storedImage);
+  if (!shown) {
     return null;
   }
   return (
@@ -78,16 +86,11 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true}: CloudMediaPr
           <NoImage style={styles.fill} />
         ) : (
           <Image
-            source={{uri: base64 ? `data:image/jpg;base64,${base64}` : link}}
+            source={{uri: shown}}
             resizeMode="contain"
             style={[styles.fill, {borderRadius: borderRadius.base}]}
             testID="cloud-media-image"
-            onLoad={event => {
-              const source = event?.nativeEvent?.source;
-              if (source?.width && source?.height) {
-                setBox(cloudMediaBox(source.width, source.height, maxWidth));
-              }
-            }}
+            onLoad={event => onLoadedSize(event, shown, (width, height) => setBox(cloudMediaBox(width, height, maxWidth)))}
             onError={() => setFailed(true)}
           />
         )}

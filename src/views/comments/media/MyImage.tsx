@@ -1,10 +1,16 @@
 // A photo of the audit in progress: from its local file, or from its signed link once uploaded
 // and merged.
 import React, {useMemo, useState} from 'react';
-import {Image, ImageBackground, type ImageProps, type ImageLoadEventData, type NativeSyntheticEvent} from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  type ImageBackgroundProps,
+  type ImageProps,
+} from 'react-native';
 import {useSignedImageList} from '@views/merge/state/mergeModuleSlice';
 import {chooseMediaSource} from '../state/signedMedia';
 import {useLoadableUri} from '@platform/videoPlayer/localSource';
+import {onLoadedSize} from './loadedSize';
 
 export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
   url: string;
@@ -15,13 +21,8 @@ export interface MyImageProps extends Omit<ImageProps, 'source' | 'height'> {
   background?: boolean;
   maintainAspectRatio?: boolean;
   children?: React.ReactNode;
-}
-
-function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | undefined {
-  const source = event?.nativeEvent?.source;
-  const width = source?.width;
-  const height = source?.height;
-  return width && height ? width / height : undefined;
+  /** Style of the photo itself in background mode. */
+  imageStyle?: ImageBackgroundProps['imageStyle'];
 }
 
 export function MyImage({
@@ -34,6 +35,7 @@ export function MyImage({
   maintainAspectRatio,
   children,
   style,
+  imageStyle,
   onLoad,
   ...rest
 }: MyImageProps) {
@@ -45,7 +47,7 @@ export function MyImage({
 
   if (background) {
     return (
-      <ImageBackground {...rest} source={imageSource ?? {}} style={style}>
+      <ImageBackground {...rest} source={imageSource ?? {}} style={style} imageStyle={imageStyle}>
         {children}
       </ImageBackground>
     );
@@ -59,10 +61,7 @@ export function MyImage({
       style={[style, sized]}
       onLoad={event => {
         if (maintainAspectRatio) {
-          const next = loadedRatio(event);
-          if (next) {
-            setRatio(next);
-          }
+          onLoadedSize(event, imageSource?.uri, (width, loadedHeight) => setRatio(width / loadedHeight));
         }
         onLoad?.(event);
       }}

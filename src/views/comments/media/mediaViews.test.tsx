@@ -22,6 +22,7 @@ import {VideoThumbnail} from './VideoThumbnail';
 jest.retryTimes(1, {logErrorsBeforeRetry: true});
 
 const UUID = '3adfc51c-a1ae-47eb-90ab-9826bd1eac3b';
+const STORED = 'data:image/jpg;base64,/9jSTORED';
 
 function storeWith(links: Record<string, string> = {}) {
   const {store} = createRootStore({storage: () => new MemoryKeyValueStorage()});
@@ -146,6 +147,31 @@ describe('cloud media', () => {
     await waitFor(() => expect(screen.getByTestId('cloud-media-image')).toBeTruthy());
     fireEvent(screen.getByTestId('cloud-media-image'), 'load', {nativeEvent: {source: {width: 800, height: 400}}});
     expect(screen.getByTestId('cloud-media-box')).toHaveStyle({width: 280, height: 140});
+    expect(screen.getByTestId('cloud-media')).toHaveStyle({marginVertical: 12});
+  });
+
+  it('starts each read clean: a fresh link after a failed read draws the photo', async () => {
+    const store = storeWith({[`${UUID}.jpg`]: 'http://127.0.0.1:1/gone.jpg'});
+    showIn(store, <CloudMedia uuid={UUID} type={1} />);
+    await waitFor(() => expect(screen.getByTestId('no-image')).toBeTruthy());
+    act(() => {
+      store.dispatch(updateSignedImageUrl({[`${UUID}.jpg`]: `${base}/b64`}));
+    });
+    await waitFor(() => expect(screen.getByTestId('cloud-media-image').props.source.uri).toBe('data:image/jpg;base64,/9jAAAA'));
+    expect(screen.queryByTestId('no-image')).toBeNull();
+  });
+
+  it.each([
+    ['without a link, the photo at hand', {}, STORED],
+    ['with a link, the link', {[`${UUID}.jpg`]: '/bytes'}, '/bytes'],
+  ])('draws %s in both views', async (_case, links: Record<string, string>, shown) => {
+    const store = storeWith(Object.fromEntries(Object.entries(links).map(([key, path]) => [key, `${base}${path}`])));
+    const expected = shown.startsWith('/') ? `${base}${shown}` : shown;
+    showIn(store, <CloudMedia uuid={UUID} type={1} storedImage={STORED} />);
+    await waitFor(() => expect(screen.getByTestId('cloud-media-image').props.source.uri).toBe(expected));
+    screen.unmount();
+    showIn(store, <CloudImageFill uuid={UUID} storedImage={STORED} />);
+    await waitFor(() => expect(screen.getByTestId('cloud-image').props.source.uri).toBe(expected));
   });
 
   it('draws a link that reaches the fill view after its first drawing straight from the link', async () => {

@@ -94,6 +94,11 @@ export async function readCloudPhoto(link: string, options: CloudPhotoOptions = 
   }
 }
 
+/** What a past photo is drawn from: the base64 text read, else its link, else a photo at hand. */
+export function cloudPhotoUri(base64: string, link: string | undefined, storedImage: string | undefined): string | undefined {
+  return base64 ? `data:image/jpg;base64,${base64}` : (link ?? storedImage);
+}
+
 /** The box of a loaded photo of width w and height h. */
 export function cloudMediaBox(w: number, h: number, maxWidth?: number): {width: number; height: number} {
   if (maxWidth !== undefined) {

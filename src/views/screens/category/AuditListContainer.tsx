@@ -180,9 +180,9 @@ export function AuditListScreen({data, toRoute, t, insets}: AuditListScreenProps
 
   return (
     <View style={styles.screen} testID="category-screen">
-      <View style={styles.header}>
+      <View style={styles.header} testID="category-header">
         <View style={styles.headerLine}>
-          <ScaledText style={[styles.headerText, styles.name]} numberOfLines={2}>
+          <ScaledText style={[styles.headerText, styles.name]} testID="category-name">
             {cutText(name, NAME_LIMIT)}
           </ScaledText>
           <ScaledText style={[styles.headerText, styles.numbers]} testID="category-score">
