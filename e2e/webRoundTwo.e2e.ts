@@ -1,7 +1,7 @@
 // The web app as a second tab, offline and on a phone's width.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {DEMO_AUDIT, DEMO_LOCATION, WAIT, signIn} from './auditSteps';
+import {DEMO_AUDIT, DEMO_LOCATION, DEMO_POSITION, WAIT, openCategory, sign, signIn, taskRow} from './auditSteps';
 import type {E2ETest} from './types';
 
 const ALREADY_OPEN = 'Orbelune is already open in another tab or window';
@@ -17,6 +17,17 @@ function watchProblems(page: Page): string[] {
     }
   });
   return problems;
+}
+
+const LOCATIONS_NOT_LOADED = 'Your locations could not be loaded. Please check your connection and try again.';
+
+/** Waits until the answer's button shows as chosen. */
+async function selected(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    name => document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-selected') === 'true',
+    label,
+    WAIT,
+  );
 }
 
 /** The location's assessment summary: an audit in progress offers to be submitted. */
@@ -53,6 +64,59 @@ export const tests: E2ETest[] = [
       await openStartedAudit(second);
       assert.equal(await second.getByText(DAMAGED).count(), 0);
       assert.deepEqual(problems, []);
+    },
+  },
+  {
+    name: 'reloaded offline, the app opens with its audit; an answer given offline is submitted once online',
+    // The requests the app makes while offline fail.
+    allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/],
+    async run({page, context, appUrl, devServer, screenshot}) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(DEMO_POSITION);
+      await page.goto(appUrl('device=android-phone'));
+      await signIn(page, context);
+      await openCategory(page, 0, {start: true});
+      await page.getByLabel('task_bool_yes_3102').click();
+      await selected(page, 'task_bool_yes_3102');
+      // The app's files are kept once its service worker is active.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+
+      await context.setOffline(true);
+      await page.reload();
+      // The app, not the browser's offline page; the location list itself comes from the server.
+      await page.getByText(LOCATIONS_NOT_LOADED, {exact: true}).waitFor(WAIT);
+      await screenshot('offline-reloaded');
+      await context.setOffline(false);
+      await page.getByText('Retry', {exact: true}).click();
+      await openStartedAudit(page);
+      await page.getByLabel('auditnew_category_0').click();
+      await taskRow(page, 3102).waitFor(WAIT);
+      await selected(page, 'task_bool_yes_3102');
+
+      await context.setOffline(true);
+      await page.getByLabel('task_bool_no_3106').click();
+      await selected(page, 'task_bool_no_3106');
+      await page.reload();
+      await page.getByText(LOCATIONS_NOT_LOADED, {exact: true}).waitFor(WAIT);
+
+      // Online again, the next start signs in afresh and the audit goes out with both answers.
+      await context.setOffline(false);
+      await page.reload();
+      await openStartedAudit(page);
+      await page.getByLabel('auditnew_ok').click();
+      await page.getByTestId('submit-screen').waitFor(WAIT);
+      await sign(page);
+      await page.getByLabel('submit_audit_submit').click();
+      await page.getByLabel('submit_audit_submit_yes').click();
+      await page.getByText('Assessment submitted successfully!', {exact: true}).waitFor({timeout: 40_000});
+
+      const [stored] = devServer.control.submissions().filter(s => s.login === 'maria.santos');
+      type Sent = {list?: {sections: {tasks: {auditTaskId: number; input: unknown}[]}[]}[]};
+      const tasks = (stored?.body as Sent).list?.flatMap(c => c.sections.flatMap(s => s.tasks)) ?? [];
+      const input = (id: number) => tasks.find(t => t.auditTaskId === id)?.input;
+      assert.deepEqual([input(3102), input(3106)], ['YES', 'NO']);
     },
   },
 ];
