@@ -30,6 +30,22 @@ async function selected(page: Page, label: string): Promise<void> {
   );
 }
 
+/** The answer's text is drawn whole in its box: nothing cut, nothing past the box. */
+async function expectWhole(page: Page, taskId: number, box: string, answer: string): Promise<void> {
+  const text = taskRow(page, taskId).getByLabel(box).getByText(answer, {exact: true});
+  await text.waitFor(WAIT);
+  const drawn = await text.evaluate(element => {
+    const outer = element.closest('[aria-label]')!.getBoundingClientRect();
+    const inner = element.getBoundingClientRect();
+    return {
+      cut: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1,
+      inside: inner.left >= outer.left && inner.right <= outer.right + 0.5 && inner.bottom <= outer.bottom + 0.5,
+      widths: [element.scrollWidth, element.clientWidth, Math.round(outer.width)],
+    };
+  });
+  assert.ok(!drawn.cut && drawn.inside, `"${answer}" is drawn whole in its box: ${JSON.stringify(drawn)}`);
+}
+
 /** The location's assessment summary: an audit in progress offers to be submitted. */
 async function openStartedAudit(page: Page): Promise<void> {
   await page.getByText(DEMO_LOCATION, {exact: true}).waitFor(WAIT);
@@ -117,6 +133,26 @@ export const tests: E2ETest[] = [
       const tasks = (stored?.body as Sent).list?.flatMap(c => c.sections.flatMap(s => s.tasks)) ?? [];
       const input = (id: number) => tasks.find(t => t.auditTaskId === id)?.input;
       assert.deepEqual([input(3102), input(3106)], ['YES', 'NO']);
+    },
+  },
+  {
+    name: 'on a phone a date and a choice answer show whole in their rows',
+    async run({page, context, appUrl, screenshot}) {
+      await page.goto(appUrl('device=android-phone'));
+      await signIn(page, context);
+      await openCategory(page, 0, {start: true});
+      await taskRow(page, 3103).getByLabel('task_date').click();
+      await page.getByTestId('taskDateTimePicker').fill('2026-11-28');
+      await page.getByRole('button', {name: 'OK'}).click();
+      await expectWhole(page, 3103, 'task_date', '2026-11-28');
+      await page.getByLabel('navigate_back_button').click();
+      await page.getByLabel('auditnew_category_1').click();
+      await taskRow(page, 3202).getByLabel('task_choice').click();
+      const sheet = page.getByTestId('bottom-sheet');
+      await sheet.getByText('Assistant manager', {exact: true}).click();
+      await sheet.waitFor({state: 'detached', ...WAIT});
+      await expectWhole(page, 3202, 'task_choice', 'Assistant manager');
+      await screenshot('phone-answers-whole');
     },
   },
 ];
