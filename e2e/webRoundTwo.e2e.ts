@@ -1,7 +1,17 @@
 // The web app as a second tab, offline and on a phone's width.
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
-import {DEMO_AUDIT, DEMO_LOCATION, DEMO_POSITION, WAIT, openCategory, sign, signIn, taskRow} from './auditSteps';
+import {
+  DEMO_AUDIT,
+  DEMO_LOCATION,
+  DEMO_POSITION,
+  SCREEN_SIZES,
+  WAIT,
+  openCategory,
+  sign,
+  signIn,
+  taskRow,
+} from './auditSteps';
 import type {E2ETest} from './types';
 
 const ALREADY_OPEN = 'Orbelune is already open in another tab or window';
@@ -44,6 +54,28 @@ async function expectWhole(page: Page, taskId: number, box: string, answer: stri
     };
   });
   assert.ok(!drawn.cut && drawn.inside, `"${answer}" is drawn whole in its box: ${JSON.stringify(drawn)}`);
+}
+
+/** Each caption of the task's two buttons lies inside its button, on at most two whole lines. */
+async function captionsInside(page: Page, taskId: number, captions: string[]): Promise<void> {
+  for (const [answer, caption] of [['yes', captions[0]], ['no', captions[1]]] as const) {
+    const button = page.getByLabel(`task_bool_${answer}_${taskId}`);
+    const text = button.getByText(caption!, {exact: true});
+    await text.waitFor(WAIT);
+    const drawn = await text.evaluate(element => {
+      const box = element.closest('[role="button"]')!.getBoundingClientRect();
+      // The glyphs' extent, not the text element's box, which may span the button.
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const inner = range.getBoundingClientRect();
+      return {
+        inside: inner.left > box.left && inner.right < box.right && inner.top > box.top && inner.bottom < box.bottom,
+        cut: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1,
+        sizes: [Math.round(inner.width), Math.round(inner.height), Math.round(box.width), Math.round(box.height)],
+      };
+    });
+    assert.ok(drawn.inside && !drawn.cut, `"${caption}" fits its button: ${JSON.stringify(drawn)}`);
+  }
 }
 
 /** The location's assessment summary: an audit in progress offers to be submitted. */
@@ -155,4 +187,22 @@ export const tests: E2ETest[] = [
       await screenshot('phone-answers-whole');
     },
   },
+  ...SCREEN_SIZES.map(
+    (size): E2ETest => ({
+      name: `two-choice captions fit inside their buttons (${size.label})`,
+      viewport: size.viewport,
+      async run({page, context, appUrl, screenshot}) {
+        await page.goto(appUrl(`device=${size.device}`));
+        await signIn(page, context);
+        await openCategory(page, 1, {start: true, location: 'Northwind Market Downtown', audit: 'Food Safety Inspection'});
+        await captionsInside(page, 1203, ['Observed', 'Not observed']);
+        await screenshot(`bool-captions-${size.label}`);
+        await page.getByLabel('navigate_back_button').click();
+        await page.getByText('Submit Assessment', {exact: true}).waitFor(WAIT);
+        await page.getByLabel('navigate_back_button').click();
+        await openCategory(page, 0, {start: true});
+        await captionsInside(page, 3102, ['Done', 'Not done']);
+      },
+    }),
+  ),
 ];
