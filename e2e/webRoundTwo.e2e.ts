@@ -1,6 +1,6 @@
 // The web app as a second tab, offline and on a phone's width.
 import assert from 'node:assert/strict';
-import type {Page} from 'playwright-core';
+import type {Locator, Page} from 'playwright-core';
 import {
   DEMO_AUDIT,
   DEMO_LOCATION,
@@ -12,6 +12,7 @@ import {
   signIn,
   taskRow,
 } from './auditSteps';
+import {inside, screenBox, type Box} from './signInSteps';
 import type {E2ETest} from './types';
 
 const ALREADY_OPEN = 'Orbelune is already open in another tab or window';
@@ -76,6 +77,34 @@ async function captionsInside(page: Page, taskId: number, captions: string[]): P
     });
     assert.ok(drawn.inside && !drawn.cut, `"${caption}" fits its button: ${JSON.stringify(drawn)}`);
   }
+}
+
+/**
+ * The layer under a modal's content is black at 80 % and covers the whole device screen: the first
+ * ancestor of the content with a background of its own.
+ */
+async function expectDarkLayer(page: Page, content: Locator, what: string): Promise<void> {
+  const screen = await screenBox(page);
+  let layer: {background: string; box: Box} | undefined;
+  // The modal slides in from the bottom: wait until it stands.
+  for (const until = Date.now() + WAIT.timeout; Date.now() < until; ) {
+    layer = await content.evaluate(element => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const background = getComputedStyle(node).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)') {
+          const {x, y, width, height} = node.getBoundingClientRect();
+          return {background, box: {x, y, width, height}};
+        }
+      }
+      return undefined;
+    });
+    if (layer && inside(screen, layer.box)) {
+      break;
+    }
+    await page.waitForTimeout(100);
+  }
+  assert.equal(layer?.background, 'rgba(0, 0, 0, 0.8)', `the layer under ${what}`);
+  assert.ok(inside(screen, layer.box), `the layer under ${what} covers the screen: ${JSON.stringify([layer.box, screen])}`);
 }
 
 /** The location's assessment summary: an audit in progress offers to be submitted. */
@@ -157,8 +186,10 @@ export const tests: E2ETest[] = [
       await page.getByTestId('submit-screen').waitFor(WAIT);
       await sign(page);
       await page.getByLabel('submit_audit_submit').click();
+      await expectDarkLayer(page, page.getByLabel('submit_audit_submit_yes'), 'the confirmation');
       await page.getByLabel('submit_audit_submit_yes').click();
       await page.getByText('Assessment submitted successfully!', {exact: true}).waitFor({timeout: 40_000});
+      await expectDarkLayer(page, page.getByText('Assessment submitted successfully!'), 'the success text');
 
       const [stored] = devServer.control.submissions().filter(s => s.login === 'maria.santos');
       type Sent = {list?: {sections: {tasks: {auditTaskId: number; input: unknown}[]}[]}[]};
