@@ -16,6 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(web, 'assets'), {recursive: true});
   writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(join(web, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   writeFileSync(join(web, 'assets', 'index-Dt_NDUG_.js'), BUNDLE);
   writeFileSync(join(web, 'assets', 'Feather-BzSOh0Od.ttf'), 'not really a font');
   writeFileSync(join(web, 'assets', 'photo-BzSOh0Od.jpg'), 'jpeg bytes');
@@ -101,10 +102,17 @@ describe('the built app as browsers load it', () => {
     ['a hashed picture, sent as it is', '/assets/photo-BzSOh0Od.jpg', 'public, max-age=31536000, immutable'],
     ['a file without a hash', '/assets/main.js', 'no-cache'],
     ['the app page', '/', 'no-cache'],
+    ['the service worker, which names the build to keep', '/sw.js', 'no-cache'],
   ])('keeps %s as long as it may', async (_case, path, cacheControl) => {
     const reply = await http(`${server.origin}${path}`, {headers: {...page, 'accept-encoding': 'br'}});
     expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends the service worker as a script, which the browser requires of it', async () => {
+    const reply = await http(`${server.origin}/sw.js`, {headers: {'accept-encoding': 'identity'}});
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
   });
 
   it.each([

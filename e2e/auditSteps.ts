@@ -1,4 +1,5 @@
 // Steps of the journeys through a demo audit: sign in, open a location's assessment, a category.
+import assert from 'node:assert/strict';
 import type {BrowserContext, Locator, Page} from 'playwright-core';
 import {PASSWORD, WAIT, logInThroughSignOnPage} from './signInSteps';
 
@@ -131,4 +132,23 @@ async function dragRowFront(page: Page, taskId: number): Promise<void> {
   }
   await touch('touchEnd', startX - 180);
   await cdp.detach();
+}
+
+/** Signs as the auditor on the submit screen, with a stroke across the signature pad. */
+export async function sign(page: Page): Promise<void> {
+  await page.getByLabel('submit_audit_auditor_sign').click();
+  const pad = page.getByTestId('signature-pad');
+  await pad.waitFor(WAIT);
+  await page.waitForTimeout(400); // the pad is drawn afresh once its orientation is locked
+  const box = await pad.boundingBox();
+  assert.ok(box, 'the pad is drawn');
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width * (0.2 + step * 0.06), box.y + box.height * (0.5 + (step % 2 ? 0.15 : -0.15)));
+  }
+  await page.mouse.up();
+  await page.getByLabel('signature_save').click();
+  await page.getByTestId('submit-screen').waitFor(WAIT);
+  await page.getByLabel('submit_audit_auditor_sign').locator('img').waitFor(WAIT);
 }

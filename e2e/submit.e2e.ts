@@ -2,7 +2,7 @@
 // photo comment and a corrective action, sign, submit, find the submission stored by the server and the audit gone from the device.
 import assert from 'node:assert/strict';
 import type {Locator, Page} from 'playwright-core';
-import {DEMO_POSITION, shootIntoSketch} from './auditSteps';
+import {DEMO_POSITION, shootIntoSketch, sign} from './auditSteps';
 import {logInThroughSignOnPage, WAIT} from './signInSteps';
 import type {E2EContext, E2ETest} from './types';
 
@@ -76,24 +76,6 @@ async function answerSecondCategory(page: Page): Promise<void> {
   await sheet.waitFor({state: 'detached', ...WAIT});
   await typeInto(task(page, 3203).getByLabel('task_string_3203'), 'Briefing on the new fryer');
   await typeInto(task(page, 3201).getByLabel('task_text'), '4');
-}
-
-async function sign(page: Page): Promise<void> {
-  await page.getByLabel('submit_audit_auditor_sign').click();
-  const pad = page.getByTestId('signature-pad');
-  await pad.waitFor(WAIT);
-  await page.waitForTimeout(400); // the pad is drawn afresh once its orientation is locked
-  const box = await pad.boundingBox();
-  assert.ok(box, 'the pad is drawn');
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width * (0.2 + step * 0.06), box.y + box.height * (0.5 + (step % 2 ? 0.15 : -0.15)));
-  }
-  await page.mouse.up();
-  await page.getByLabel('signature_save').click();
-  await page.getByTestId('submit-screen').waitFor(WAIT);
-  await page.getByLabel('submit_audit_auditor_sign').locator('img').waitFor(WAIT);
 }
 
 const journey: E2ETest = {

@@ -2,8 +2,43 @@
 import {spawnSync} from 'node:child_process';
 import {existsSync, mkdirSync, readFileSync, rmSync} from 'node:fs';
 import {join} from 'node:path';
+import {ensurePackages} from './ensurePackages.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+
+const onPath = name => spawnSync('sh', ['-c', `command -v ${name}`], {stdio: 'ignore'}).status === 0;
+const debianInstalled = name => spawnSync('dpkg', ['-s', name], {stdio: 'ignore'}).status === 0;
+
+/** The Debian packages the browser tests and video compression need that are not installed. */
+function missingDebianPackages() {
+  const missing = [];
+  if (!process.env.CHROMIUM_PATH && !onPath('chromium') && !onPath('chromium-browser')) {
+    missing.push('chromium');
+  }
+  if (!process.env.FFMPEG_PATH && !onPath('ffmpeg')) {
+    missing.push('ffmpeg');
+  }
+  // The fonts the browser journeys draw with; only where dpkg can tell.
+  if (onPath('dpkg')) {
+    missing.push(...['fonts-dejavu-core', 'fonts-noto-color-emoji'].filter(name => !debianInstalled(name)));
+  }
+  return missing;
+}
+
+const missing = missingDebianPackages();
+if (missing.length) {
+  console.error(`npm test needs these Debian packages: ${missing.join(' ')}`);
+  console.error(`Install them with: apt-get install --no-install-recommends ${missing.join(' ')}`);
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+try {
+  ensurePackages(root);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 const results = join(root, 'test-results');
 mkdirSync(results, {recursive: true});
 const bin = name => join(root, 'node_modules', '.bin', name);

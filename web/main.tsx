@@ -1,32 +1,23 @@
 import './installPlatform';
-import '../src/app/singletons';
-import React from 'react';
-import {AppRegistry, View} from 'react-native';
-import {DeviceFrame} from './DeviceFrame';
-import {APP_NAME} from '../src/app/appName';
-import {Root} from '../src/app/Root';
-import {Catalogue} from '../components/Catalogue';
-import {AlertDialogHost} from '../components/modal/AlertDialogHost';
-import {MenuListHost} from '../components/modal/MenuListHost';
-import {loadWebFonts} from '../components/loadWebFonts';
-import {webAlerts} from '../src/platform/alerts/web';
-import {webMenu} from '../src/platform/menu/web';
+import {webDatabaseLock} from '../src/platform/sqlite/web';
+import {showOpenElsewhere} from './OpenElsewhere';
 
-loadWebFonts();
+const rootTag = document.getElementById('root');
+let hideMessage: (() => void) | undefined;
 
-const showCatalogue = new URLSearchParams(window.location.search).has('catalogue');
+// The app's modules load only in the page that holds the database lock, so a second tab reads
+// and writes none of the app's storage while it waits for the first to close.
+const unsubscribe = webDatabaseLock.subscribe(() => {
+  if (webDatabaseLock.state === 'elsewhere' && rootTag) {
+    hideMessage ??= showOpenElsewhere(rootTag);
+  }
+});
 
-function WebApp() {
-  return (
-    <DeviceFrame>
-      <View style={{flex: 1}}>
-        {showCatalogue ? <Catalogue /> : <Root />}
-        <MenuListHost menu={webMenu} />
-        <AlertDialogHost alerts={webAlerts} />
-      </View>
-    </DeviceFrame>
-  );
+function start(): void {
+  unsubscribe();
+  hideMessage?.();
+  import('./startApp').then(({startApp}) => startApp(rootTag));
 }
 
-AppRegistry.registerComponent(APP_NAME, () => WebApp);
-AppRegistry.runApplication(APP_NAME, {rootTag: document.getElementById('root')});
+// Without Web Locks the app starts anyway; its database then fails to open and it says so.
+webDatabaseLock.acquire().then(start, start);

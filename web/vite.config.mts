@@ -1,5 +1,6 @@
 import {defineConfig, transformWithOxc, type Plugin} from 'vite';
 import react from '@vitejs/plugin-react';
+import {VitePWA} from 'vite-plugin-pwa';
 import {fileURLToPath} from 'node:url';
 import {localServersBuildEnvironment} from '../devserver/devClient.cjs';
 import aliases from '../aliases.js';
@@ -22,6 +23,26 @@ function jsxInJs(): Plugin {
     },
   };
 }
+// A service worker keeps the app's own built files, so the app opens offline. A new build is
+// fetched at the next online start and takes over once every window of the app has closed. Only
+// page loads of the app itself fall back to its page: the local servers' paths go to the network.
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: 'script',
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,ttf,woff,woff2,svg,png,jpg}'],
+      // The video encoder's core is large and is needed offline too.
+      maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?|$)/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  });
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -38,7 +59,7 @@ const extensions = [
 export default defineConfig(({mode}) => ({
   root,
   base: './',
-  plugins: [jsxInJs(), react()],
+  plugins: [jsxInJs(), react(), offlineApp()],
   resolve: {
     alias: [
       {find: /^react-native$/, replacement: 'react-native-web'},

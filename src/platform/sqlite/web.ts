@@ -59,7 +59,10 @@ export class WorkerSqlite implements SqliteBinding {
   /** Counts the workers started, so a handle of an ended worker is never sent to its successor. */
   private _worker = 0;
 
-  constructor(private readonly _connect: () => WorkerEndpoint) {}
+  constructor(
+    private readonly _connect: () => WorkerEndpoint,
+    private readonly _lock?: DatabaseLock,
+  ) {}
 
   async openDatabase({name, location}: SqliteOpenOptions): Promise<SqliteDatabase> {
     if (location !== 'default') {
@@ -67,6 +70,8 @@ export class WorkerSqlite implements SqliteBinding {
     }
     let worker: number;
     try {
+      // The storage is started only by the page that holds the lock: waits while another has it.
+      await this._lock?.acquire();
       worker = this._startedWorker();
     } catch (error) {
       throw {code: SQLITE_WEB_ERROR_CODE.UNKNOWN, message: error instanceof Error ? error.message : String(error)};
@@ -136,6 +141,87 @@ export class WorkerSqlite implements SqliteBinding {
   }
 }
 
+/** The Web Lock the page that opens the app's databases holds until it closes. */
+export const DATABASE_LOCK_NAME = 'orbelune-database';
+
+/**
+ * "checking" until the browser answers; "elsewhere" while another tab or window of the app holds
+ * the lock and this page waits for it; "held" from then on; "unsupported" without Web Locks.
+ */
+export type DatabaseLockState = 'checking' | 'elsewhere' | 'held' | 'unsupported';
+
+/**
+ * One page of the app at a time starts the database storage: starting it beside a page that
+ * already runs it fails, and the storage library's clean-up after such a failure removes its files.
+ * A page waits for the lock and keeps it until it closes.
+ */
+export class DatabaseLock {
+  private _state: DatabaseLockState = 'checking';
+  private _acquired?: Promise<void>;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _locks: LockManager | undefined) {}
+
+  get state(): DatabaseLockState {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Completes once this page holds the lock; fails where the browser has no Web Locks. */
+  acquire(): Promise<void> {
+    this._acquired ??= this._request();
+    return this._acquired;
+  }
+
+  private async _request(): Promise<void> {
+    const locks = this._locks;
+    if (!locks) {
+      this._set('unsupported');
+      throw new Error('This browser cannot keep the app to one tab: it has no Web Locks');
+    }
+    // Never settles: the lock is let go when the page closes.
+    const kept = new Promise<void>(() => undefined);
+    const hold = (lock: Lock | null, granted: () => void) => {
+      if (lock) {
+        granted();
+        return kept;
+      }
+      return undefined;
+    };
+    const now = await new Promise<boolean>((resolve, reject) => {
+      locks
+        .request(DATABASE_LOCK_NAME, {ifAvailable: true}, lock => {
+          resolve(lock !== null);
+          return hold(lock, () => undefined);
+        })
+        .catch(reject);
+    });
+    if (!now) {
+      this._set('elsewhere');
+      await new Promise<void>((resolve, reject) => {
+        locks.request(DATABASE_LOCK_NAME, lock => hold(lock, resolve)).catch(reject);
+      });
+    }
+    this._set('held');
+  }
+
+  private _set(state: DatabaseLockState): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) {
+      listener();
+    }
+  }
+}
+
+export const webDatabaseLock = new DatabaseLock(
+  typeof navigator === 'undefined' ? undefined : navigator.locks,
+);
+
 export const webSqlite = new WorkerSqlite(
   () => new Worker(new URL('./web.worker.ts', import.meta.url), {type: 'module'}) as unknown as WorkerEndpoint,
+  webDatabaseLock,
 ) satisfies SqliteBinding;

@@ -83,6 +83,18 @@ it('tells an empty search from an empty account', async () => {
   view.unmount();
 });
 
+it('does not call the list empty while it is being emptied at logout', async () => {
+  const {view} = show();
+  await screen.findByText('Benchmark Depot');
+  // What the logout does before the welcome screen slides over the list.
+  store.clearForAccountChange();
+  store.setSearchString('');
+  await screen.findByTestId('location-list');
+  expect(screen.queryByText('Benchmark Depot')).toBeNull();
+  expect(screen.queryByText(/couldn't find any locations/)).toBeNull();
+  view.unmount();
+});
+
 it('selects an assessment: the button turns teal and opens the summary with the pair', async () => {
   await queryService.query('INSERT INTO AuditNew (auditId, restId, auditName) VALUES (?, ?, ?)', [
     11,

@@ -169,13 +169,15 @@ export class RestListContainerClass extends Component<SceneProps, RestListState>
     );
   };
 
-  private _renderEmpty = () => (
-    <ScaledText style={styles.emptyListText}>
-      {StoreRestList.getSearchString() !== ''
-        ? t('locations.search-result-empty')
-        : t('locations.empty')}
-    </ScaledText>
-  );
+  // Only a loaded list is told to be empty: a list being emptied (at logout) shows nothing.
+  private _renderEmpty = () =>
+    StoreRestList.getLoadState() !== 'loaded' ? null : (
+      <ScaledText style={styles.emptyListText}>
+        {StoreRestList.getSearchString() !== ''
+          ? t('locations.search-result-empty')
+          : t('locations.empty')}
+      </ScaledText>
+    );
 
   override render(): React.ReactNode {
     const {isRendering, isLoading, loadFailed, dataSource} = this.state;

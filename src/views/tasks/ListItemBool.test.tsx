@@ -10,6 +10,7 @@ import {
 } from '@test/fixtures/taskRowHarness';
 import {colors} from '@app/theme';
 import {READONLY_BACKGROUND} from './taskRowConstants';
+import {fitCaption} from './ListItemBool';
 
 const {StoreTaskList, StoreAudit} = stores;
 
@@ -78,5 +79,26 @@ describe('yes/no row', () => {
     expect(no()).toHaveStyle({backgroundColor: READONLY_BACKGROUND});
     expect(no()).toBeDisabled();
     expect(yes()).toBeDisabled();
+  });
+});
+
+describe('fitCaption', () => {
+  // Inner width a caption may take at the letter width the estimate uses.
+  const widthOf = (text: string, size: number) => text.length * 0.62 * size + 8;
+
+  it.each([
+    ['a short caption keeps the row size', 'Yes', 120, 48, {fontSize: 20, lines: 1}],
+    ['two words too long for one line take two', 'Not observed', 79, 48, {lines: 2}],
+    ['one long word shrinks on its line', 'Unobserved', 60, 48, {lines: 1}],
+    ['two lines stay inside the height', 'Not done', 63, 42.6, {lines: 2}],
+    ['a low button keeps one smaller line', 'Not done', 63, 30, {lines: 1}],
+  ])('%s', (_case, caption, width, height, expected) => {
+    const fit = fitCaption(caption, width, height, 20);
+    expect(fit).toMatchObject(expected);
+    const lines = fit.lines === 1 ? [caption] : caption.split(' ');
+    for (const line of lines) {
+      expect(widthOf(line, fit.fontSize)).toBeLessThanOrEqual(width + 0.01);
+    }
+    expect(fit.lines * fit.fontSize * 1.2).toBeLessThanOrEqual(height - 8 + 0.01);
   });
 });

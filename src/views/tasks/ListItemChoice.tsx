@@ -99,7 +99,8 @@ export function ListItemChoice({onInputPress, ...rowProps}: ListItemChoiceProps)
           ]}>
           <IconFeather name="list" size={ICON_SIZE} color={colors.accent} />
           <View style={{flex: 1}}>
-            <ScaledText numberOfLines={1} ellipsizeMode="tail" style={choiceStyles.text}>
+            {/* A second line keeps a choice of two words readable on a phone's narrow box. */}
+            <ScaledText numberOfLines={2} ellipsizeMode="tail" style={choiceStyles.text}>
               {inputChoice}
             </ScaledText>
           </View>

@@ -26,12 +26,13 @@ const styles = create({
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: colors.surface,
-    paddingHorizontal: 6,
+    // Narrow gaps: a whole "YYYY-MM-DD" fits beside the icon on a phone.
+    paddingHorizontal: 4,
     tablet: {height: layout.deviceHeight * 0.05},
     phone: {height: layout.deviceHeight * 0.06},
   },
   text: {
-    marginLeft: 6,
+    marginLeft: 4,
     color: '#2c3e50',
     tablet: {fontSize: 20},
     phone: {fontSize: layout.deviceWidth * 0.045},
