@@ -5,7 +5,7 @@ import {imageHeightToUse} from './ImageWithMaxHeight';
 import {markdownRendererStyles} from './markdownStyles';
 import {TaskInfo, markdownRules, onDescriptionLinkPress} from './TaskInfo';
 
-function showDescription(description: string | null) {
+function showDescription(description: unknown) {
   const props = {data: {name: 'Task', description}} as unknown as React.ComponentProps<typeof TaskInfo>;
   return render(<TaskInfo {...props} />);
 }
@@ -28,9 +28,28 @@ describe('task description', () => {
     expect(screen.queryByText('5. ')).toBeNull();
   });
 
-  it('shows an empty page without a description', () => {
-    showDescription(null);
+  it.each([
+    ['no description', null],
+    ['a number', 12],
+    ['an object', {en: 'Wash hands'}],
+    ['a list', ['Wash hands']],
+  ])('shows an empty page for %s', (_label, description) => {
+    showDescription(description);
     expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.queryByTestId('error-boundary-notice')).toBeNull();
+  });
+
+  it('shows the notice in place of a description that fails to draw', () => {
+    const text = markdownRules.text;
+    markdownRules.text = () => {
+      throw new Error('bad node');
+    };
+    try {
+      showDescription('Wash hands');
+      expect(screen.getByTestId('error-boundary-notice')).toBeTruthy();
+    } finally {
+      markdownRules.text = text;
+    }
   });
 
   it.each([

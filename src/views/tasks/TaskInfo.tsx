@@ -4,6 +4,7 @@ import {ScaledText} from '@components/atoms/Texts';
 import Markdown, {type ASTNode, type RenderRules} from 'react-native-markdown-display';
 import {platform} from '@platform';
 import {create} from '@components/styles/create';
+import {ErrorBoundaryComponent} from '@components/molecules/ErrorBoundaryComponent';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import type {SceneProps} from '@app/router/types';
 import {ImageWithMaxHeight} from './ImageWithMaxHeight';
@@ -67,13 +68,23 @@ export function onDescriptionLinkPress(url: string): boolean {
   return false;
 }
 
-/** The description of a task, written in Markdown, as a page that scrolls. */
-export function TaskInfo({data}: SceneProps<TaskInfoRouteData>) {
+function TaskInfoPage({data}: SceneProps<TaskInfoRouteData>) {
+  // A stored or merged description that is not text shows as an empty page.
+  const description = typeof data?.description === 'string' ? data.description : null;
   return (
     <ScrollView style={taskInfoStyles.scrollView}>
       <Markdown rules={markdownRules} style={markdownRendererStyles} onLinkPress={onDescriptionLinkPress}>
-        {prepareDescription(data?.description)}
+        {prepareDescription(description)}
       </Markdown>
     </ScrollView>
+  );
+}
+
+/** The description of a task, written in Markdown, as a page that scrolls. */
+export function TaskInfo(props: SceneProps<TaskInfoRouteData>) {
+  return (
+    <ErrorBoundaryComponent>
+      <TaskInfoPage {...props} />
+    </ErrorBoundaryComponent>
   );
 }
