@@ -16,7 +16,8 @@ import {
   startAuditFromTemplate,
   type AuditStores,
 } from '@test/fixtures/auditStores';
-import type {AuditObject, SectionObject, TaskObject} from '@audit/types';
+import type {AuditObject, CategoryObject, SectionObject, TaskObject} from '@audit/types';
+import {seededRandom} from '@test/fixtures/seededRandom';
 import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
 import {runAsFigureProcess, sendFigures} from './figureProcess';
 import {median, timeMedian, type Figure} from './figures';
@@ -102,6 +103,8 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
   AppDispatcher.dispatch = () => undefined;
   try {
     add('rule-side', await timeMedian(201, answer));
+    // Tasks of every kind at the same point of the audit.
+    add('rule-side-random', await timeMedian(RANDOM_ANSWERS, randomAnswers(StoreTaskList, category)));
     // The same once the engine's code has warmed up, as it has in the middle of an audit.
     for (let i = 0; i < 2000; i++) {
       answer();
@@ -144,6 +147,25 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
   await stores.StoreAuditDB.whenWritten();
   add('tasks', tasks, '×');
   return figures;
+}
+
+const RANDOM_ANSWERS = 201;
+
+/**
+ * Answers to tasks of the open category picked at random (the same ones every run), so every kind
+ * of task and rule is among them; tasks the user cannot answer (locked by their rules) are left out.
+ */
+function randomAnswers(taskList: AuditStores['StoreTaskList'], category: CategoryObject): () => void {
+  const answerable = category.sections.flatMap(section =>
+    section.tasks.filter(task => task.readonly.data !== 1).map(task => ({section, task})),
+  );
+  const next = seededRandom(RANDOM_ANSWERS);
+  const picks = Array.from({length: RANDOM_ANSWERS}, () => answerable[Math.floor(next() * answerable.length)]);
+  let n = 0;
+  return () => {
+    const {section, task} = picks[n % picks.length];
+    taskList.setValue(task.taskId, section.sectionId, {value: sampleAnswer(task.inputType, n++)});
+  };
 }
 
 function answerSection(section: SectionObject, next: () => number): void {
