@@ -102,9 +102,16 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
   const dispatch = AppDispatcher.dispatch;
   AppDispatcher.dispatch = () => undefined;
   try {
-    add('rule-side', await timeMedian(201, answer));
-    // Tasks of every kind at the same point of the audit.
-    add('rule-side-random', await timeMedian(RANDOM_ANSWERS, randomAnswers(StoreTaskList, category)));
+    // Answers to the fixed task and to tasks of every kind, taken in turn so neither runs warmer.
+    const randomAnswer = randomAnswers(StoreTaskList, category);
+    const fixed: number[] = [];
+    const random: number[] = [];
+    for (let i = 0; i < RANDOM_ANSWERS; i++) {
+      fixed.push(timeOnce(answer));
+      random.push(timeOnce(randomAnswer));
+    }
+    add('rule-side', median(fixed));
+    add('rule-side-random', median(random));
     // The same once the engine's code has warmed up, as it has in the middle of an audit.
     for (let i = 0; i < 2000; i++) {
       answer();
@@ -150,6 +157,12 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
 }
 
 const RANDOM_ANSWERS = 201;
+
+function timeOnce(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
 
 /**
  * Answers to tasks of the open category picked at random (the same ones every run), so every kind
