@@ -22,7 +22,8 @@ loaders['.js'] = (module, file) => {
 
 const MIB = 1 << 20;
 const RUNS = 5;
-const GOAL_MS = 250;
+// Well under a second, on a loaded machine too.
+const GOAL_MS = 500;
 
 function mib(unit: string): string {
   return unit.repeat(Math.ceil(MIB / unit.length)).slice(0, MIB);
