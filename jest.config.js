@@ -11,6 +11,7 @@ module.exports = {
   ),
   preset: '@react-native/jest-preset',
   setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), '<rootDir>/jest.setup.ts'],
+  globalSetup: '<rootDir>/test/jestTemporaryFolder.js',
   transform: {
     // ESM-only packages of devserver: module syntax to CommonJS only
     [`node_modules/(${DEVSERVER_ESM})/.+\\.js$`]: '<rootDir>/devserver/jestEsmTransform.cjs',

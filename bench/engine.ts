@@ -102,13 +102,19 @@ async function measureShape(shape: (typeof SHAPES)[number]): Promise<Figure[]> {
       {label: 'first pass alone, freshly built tree', value: got('first-pass'), unit: 'ms'},
       {label: 'heap of the built audit', value: got('heap'), unit: 'MB', goal: goals.heap},
       {
-        label: `rule side of one answer (read by ${got('readers')}), answers 21–221`,
+        label: `rule side, one yes/no task (read by ${got('readers')}), answers 21–221`,
         value: got('rule-side'),
         unit: 'ms',
         goal: goals.ruleSide,
       },
       {
-        label: 'same, after 2,000 more answers',
+        label: 'rule side, random tasks of every kind in the category',
+        value: got('rule-side-random'),
+        unit: 'ms',
+        goal: goals.ruleSide,
+      },
+      {
+        label: 'rule side, the yes/no task after 2,000 more answers',
         value: got('rule-side-warm'),
         unit: 'ms',
         goal: goals.ruleSide,

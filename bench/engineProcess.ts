@@ -16,7 +16,8 @@ import {
   startAuditFromTemplate,
   type AuditStores,
 } from '@test/fixtures/auditStores';
-import type {AuditObject, SectionObject, TaskObject} from '@audit/types';
+import type {AuditObject, CategoryObject, SectionObject, TaskObject} from '@audit/types';
+import {seededRandom} from '@test/fixtures/seededRandom';
 import {BENCH_AUDIT_ID, BENCH_REST_ID} from './benchAudit';
 import {runAsFigureProcess, sendFigures} from './figureProcess';
 import {median, timeMedian, type Figure} from './figures';
@@ -101,7 +102,16 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
   const dispatch = AppDispatcher.dispatch;
   AppDispatcher.dispatch = () => undefined;
   try {
-    add('rule-side', await timeMedian(201, answer));
+    // Answers to the fixed task and to tasks of every kind, taken in turn so neither runs warmer.
+    const randomAnswer = randomAnswers(StoreTaskList, category);
+    const fixed: number[] = [];
+    const random: number[] = [];
+    for (let i = 0; i < RANDOM_ANSWERS; i++) {
+      fixed.push(timeOnce(answer));
+      random.push(timeOnce(randomAnswer));
+    }
+    add('rule-side', median(fixed));
+    add('rule-side-random', median(random));
     // The same once the engine's code has warmed up, as it has in the middle of an audit.
     for (let i = 0; i < 2000; i++) {
       answer();
@@ -144,6 +154,31 @@ async function measure(shape: TemplateShapeName, stores: AuditStores): Promise<F
   await stores.StoreAuditDB.whenWritten();
   add('tasks', tasks, '×');
   return figures;
+}
+
+const RANDOM_ANSWERS = 201;
+
+function timeOnce(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+/**
+ * Answers to tasks of the open category picked at random (the same ones every run), so every kind
+ * of task and rule is among them; tasks the user cannot answer (locked by their rules) are left out.
+ */
+function randomAnswers(taskList: AuditStores['StoreTaskList'], category: CategoryObject): () => void {
+  const answerable = category.sections.flatMap(section =>
+    section.tasks.filter(task => task.readonly.data !== 1).map(task => ({section, task})),
+  );
+  const next = seededRandom(RANDOM_ANSWERS);
+  const picks = Array.from({length: RANDOM_ANSWERS}, () => answerable[Math.floor(next() * answerable.length)]);
+  let n = 0;
+  return () => {
+    const {section, task} = picks[n % picks.length];
+    taskList.setValue(task.taskId, section.sectionId, {value: sampleAnswer(task.inputType, n++)});
+  };
 }
 
 function answerSection(section: SectionObject, next: () => number): void {

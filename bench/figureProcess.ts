@@ -4,6 +4,7 @@ import {spawn} from 'node:child_process';
 import {join} from 'node:path';
 import {writeLine} from '@test/fixtures/writeLine';
 import type {Figure} from './figures';
+import {childEnvironment} from './temporaryFolder';
 
 /** The line a bench process prints its figures on. */
 const FIGURES_LINE = 'BENCH-FIGURES ';
@@ -18,7 +19,7 @@ export function runFigureProcess(
     const child = spawn(
       process.execPath,
       [...nodeOptions, '--import', 'tsx', join(__dirname, script), ...args],
-      {stdio: ['ignore', 'pipe', 'inherit']},
+      {stdio: ['ignore', 'pipe', 'inherit'], env: childEnvironment()},
     );
     let out = '';
     child.stdout.setEncoding('utf8');

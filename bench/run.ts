@@ -3,13 +3,21 @@
 import './setup';
 import {categoryBrowserStage} from './categoryBrowser';
 import {databaseStage} from './database';
+import {descriptionStage} from './description';
 import {engineStage} from './engine';
 import {submissionStage} from './submission';
 import {welcomeStage} from './welcome';
 import type {BenchStage} from './stage';
 
 /** The stages in the order they run; a new stage (a browser stage, say) is one more entry here. */
-export const STAGES: readonly BenchStage[] = [engineStage, databaseStage, categoryBrowserStage, welcomeStage, submissionStage];
+export const STAGES: readonly BenchStage[] = [
+  engineStage,
+  databaseStage,
+  descriptionStage,
+  categoryBrowserStage,
+  welcomeStage,
+  submissionStage,
+];
 
 async function main(): Promise<void> {
   const [only, ...args] = process.argv.slice(2);

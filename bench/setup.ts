@@ -1,4 +1,5 @@
 // Imported first by every bench process: the Node platform layers, as the test set-up installs them.
+import './temporaryFolder';
 import '@test/fixtures/reactNativeForNode';
 import {installNodePlatform} from '@platform/node';
 

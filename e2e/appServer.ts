@@ -1,4 +1,4 @@
-import {mkdtempSync} from 'node:fs';
+import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import type {DevServerSettings} from '../devserver/settings';
@@ -16,12 +16,18 @@ export async function startAppServer(
   webDir: string,
   options: {port?: number; control?: boolean; settings?: Partial<DevServerSettings>} = {},
 ): Promise<AppServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orbelune-devserver-'));
   const devServer = await startDevServer({
     port: options.port ?? 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'orbelune-devserver-')),
+    dataDir,
     webRoot: webDir,
     control: options.control ?? true,
     settings: options.settings,
   });
-  return {url: devServer.url, devServer, close: () => devServer.close()};
+  return {
+    url: devServer.url,
+    devServer,
+    // The data of the run goes with the servers.
+    close: () => devServer.close().finally(() => rmSync(dataDir, {recursive: true, force: true})),
+  };
 }

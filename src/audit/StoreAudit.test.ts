@@ -655,10 +655,10 @@ describe('a resumed audit', () => {
     return before;
   }
 
-  it('reads answers back as SQLite gives them, and scores as before', () => {
+  it('reads answers back as they were given, and scores as before', () => {
     const before = resume();
     const temperature = taskById(1002);
-    expect(temperature.value).toEqual({type: 'number', data: '12.5'});
+    expect(temperature.value).toEqual({type: 'number', data: 12.5});
     expect(temperature.score).toEqual({type: 'number', data: 0});
     expect(temperature.status).toEqual({type: 'string', data: 'Fail'});
     expect(taskById(1001).score).toEqual({type: 'number', data: 5});
@@ -669,6 +669,23 @@ describe('a resumed audit', () => {
     expect(audit().points.data).toBe(before.points.data);
     expect(audit().rank).toEqual(before.rank);
     expect(audit()).not.toHaveProperty('cancomments');
+  });
+
+  it.each<[string, string, string | number]>([
+    ['a whole number', '200', 200],
+    ['a decimal', '3.8', 3.8],
+    ['a negative decimal', '-0.25', -0.25],
+    ['a number SQLite writes with an exponent', '1.0e+21', 1e21],
+    ['rule arithmetic with its four decimals', '12.5000', '12.5000'],
+    ['a text that is no number', '12,5', '12,5'],
+  ])('reads a stored number answer written as %s', (_label, stored, data) => {
+    resume(rows => {
+      rows.tasks.find(t => t.taskId === 1002)!.input = stored;
+      rows.tasks.find(t => t.taskId === 2001)!.input = stored;
+    });
+    expect(taskById(1002).value).toEqual({type: 'number', data});
+    // A text answer stays the text it was.
+    expect(taskById(2001).value).toEqual({type: 'string', data: stored});
   });
 
   it('starts readonly and visible at 0 and 1 whatever was stored; the first pass sets them again', () => {

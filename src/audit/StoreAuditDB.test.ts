@@ -13,6 +13,7 @@ import {platform} from '@platform';
 import {nodeAlerts} from '@platform/alerts/node';
 import {nodeMonitoring} from '@platform/monitoring/node';
 import type {SqliteRow, SqliteStatement} from '@platform/sqlite/types';
+import type {AuditObject} from './types';
 import {ANSWERS_NOT_STORED_TITLE, WRITE_BACK_RETRY_DELAYS_MS} from './StoreAuditDB';
 
 const stores = loadAuditStores();
@@ -310,6 +311,72 @@ describe('write-back', () => {
     expect(await row('Tasks', 'taskId', 2)).toMatchObject({input: 'NO', status: 'Fail'});
     expect(nodeMonitoring.reports).toHaveLength(1);
   });
+});
+
+describe('a row whose values cannot be stored', () => {
+  type Poison = (audit: AuditObject) => void;
+  const section100 = (audit: AuditObject) => audit.categories[0].sections[0];
+
+  it.each<[string, Poison, 'task' | 'audit']>([
+    [
+      'an object in a task cell',
+      audit => {
+        section100(audit).tasks[1].value = {type: 'string', data: {evil: 1} as never};
+      },
+      'task',
+    ],
+    [
+      'a list in the audit cell that every answer writes',
+      audit => {
+        audit.rank = {type: 'string', data: [1] as never};
+      },
+      'audit',
+    ],
+  ])(
+    '(%s) is reported once and left; the other answers are stored and survive a resume',
+    async (_label, poison, level) => {
+      const audit = StoreAudit.getData()![0];
+      poison(audit);
+      // As the merge announces a merged section.
+      AppDispatcher.dispatch({
+        actionType: 'TASK_EXECUTED_MULTI',
+        actionData: {restId: REST_ID, auditId: AUDIT_ID, categoryId: 10, sectionId: 100},
+      });
+      StoreTaskList.setValue(1, 100, {value: 'YES'});
+      StoreTaskList.setValue(4, 101, {value: 'NO'});
+      await waitUntil(() => !StoreAuditDB.hasPendingWriteBacks(REST_ID, AUDIT_ID), 3000);
+      StoreTaskList.setValue(3, 100, {value: '/cache/p.jpg'});
+      await waitUntil(() => !StoreAuditDB.hasPendingWriteBacks(REST_ID, AUDIT_ID), 3000);
+
+      expect(nodeMonitoring.reports.map(r => [r.context, r.metadata['debug-data']])).toEqual([
+        ['Audit row not written', expect.objectContaining({level, auditId: AUDIT_ID})],
+      ]);
+      expect((await rows('Tasks')).map(t => [t.taskId, t.input, t.status])).toEqual([
+        [1, 'YES', 'Pass'],
+        [2, null, null],
+        [3, '/cache/p.jpg', 'Pass'],
+        [4, 'NO', 'Fail'],
+      ]);
+
+      // A new handle on the same file, and the summary screen's resume road.
+      StoreTaskList.finalize();
+      await queryService.initialize();
+      stores.StoreAuditSummary.resetAssessmentInCache();
+      stores.StoreAuditSummary.initialize(true, AUDIT_ID, REST_ID);
+      await waitUntil(
+        () =>
+          StoreAudit.getData() !== null && stores.StoreAuditSummary.getInitializeStatus() === '',
+      );
+      const resumed = StoreAudit.getData()![0].categories[0].sections;
+      expect(resumed.flatMap(s => s.tasks.map(t => t.value.data))).toEqual([
+        'YES',
+        null,
+        '/cache/p.jpg',
+        'NO',
+      ]);
+      StoreTaskList.initialize(10);
+    },
+  );
 });
 
 describe('no answer lost', () => {

@@ -6,6 +6,7 @@ import {rootStore} from '@app/store/rootStore';
 import {queryService} from '@database/queryService';
 import {runInTransaction} from '@database/runInTransaction';
 import {platform} from '@platform';
+import {toSqlValue} from '@platform/sqlite/codes';
 import type {SqliteStatement} from '@platform/sqlite/types';
 import {cloudCommitSagaActions} from '@views/merge/state/cloudCommitSagaActions';
 import {
@@ -72,11 +73,12 @@ interface AuditRows {
   rows: Map<string, PendingRow>;
 }
 
-type FoundRow =
+type FoundRow = {rowKey: string; row: PendingRow} & (
   | {level: 'audit'; object: AuditObject}
   | {level: 'category'; object: CategoryObject}
   | {level: 'section'; object: SectionObject}
-  | {level: 'task'; object: TaskObject};
+  | {level: 'task'; object: TaskObject}
+);
 
 interface Waiter {
   auditKey: string | null;
@@ -118,6 +120,7 @@ function auditKeyOf(restId: number, auditId: number): string {
  * answer, and of any answers given while a write is running, are written from the tree as it is
  * then, in one transaction: an answer is stored whole or not at all, and costs one commit. A write
  * that fails is kept and retried until it succeeds, and the user is told when the retries fail.
+ * A row whose values SQLite cannot take is reported and left out of the write.
  * It also deletes an audit that leaves the device.
  */
 export class StoreAuditDBClass extends Store {
@@ -136,6 +139,8 @@ export class StoreAuditDBClass extends Store {
   private readonly _removedUpTo = new Map<string, number>();
   /** The location each tree was answered at. */
   private readonly _restOfTree = new WeakMap<AuditObject, number>();
+  /** Rows left out of writes because their values cannot be stored, reported once, by audit key. */
+  private readonly _unstorable = new Map<string, Set<string>>();
   private _waiters: Waiter[] = [];
   private readonly _counts = new KeptCounts();
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -317,7 +322,7 @@ export class StoreAuditDBClass extends Store {
       this._drop(auditKey, audit);
       if (audit.rows.size > 0) {
         this._writing.set(auditKey, audit);
-        statements.push(...this._statementsOf(audit));
+        statements.push(...this._statementsOf(auditKey, audit));
       }
     }
     if (this._writing.size === 0) {
@@ -344,15 +349,19 @@ export class StoreAuditDBClass extends Store {
     }
   }
 
-  /** The statements of an audit's rows, top down, each made from the tree as it is now. */
-  private _statementsOf(audit: AuditRows): SqliteStatement[] {
+  /**
+   * The statements of an audit's rows, top down, each made from the tree as it is now. A row whose
+   * values cannot be stored (a cell holding an object, say) is reported and left out, so it does
+   * not keep the other rows from their commit.
+   */
+  private _statementsOf(auditKey: string, audit: AuditRows): SqliteStatement[] {
     const {restId, auditId} = audit;
     const found: FoundRow[] = [];
-    for (const row of audit.rows.values()) {
+    for (const [rowKey, row] of audit.rows) {
       // The latest values of the row: the loaded tree's, else those of the tree it was marked in.
       const tree = this._loadedTree(audit, row) ?? row.tree;
       if (row.level === 'audit') {
-        found.push({level: 'audit', object: tree});
+        found.push({rowKey, row, level: 'audit', object: tree});
         continue;
       }
       const category = tree.categories.find(candidate => candidate.categoryId === row.categoryId);
@@ -360,7 +369,7 @@ export class StoreAuditDBClass extends Store {
         continue;
       }
       if (row.level === 'category') {
-        found.push({level: 'category', object: category});
+        found.push({rowKey, row, level: 'category', object: category});
         continue;
       }
       const section = category.sections.find(candidate => candidate.sectionId === row.sectionId);
@@ -368,38 +377,82 @@ export class StoreAuditDBClass extends Store {
         continue;
       }
       if (row.level === 'section') {
-        found.push({level: 'section', object: section});
+        found.push({rowKey, row, level: 'section', object: section});
         continue;
       }
       const task = taskById(section, row.taskId);
       if (task) {
         // Before the section and category rows take their counts.
         this._counts.taskChanged(section, task);
-        found.push({level: 'task', object: task});
+        found.push({rowKey, row, level: 'task', object: task});
       }
     }
     found.sort((a, b) => LEVEL_ORDER[a.level] - LEVEL_ORDER[b.level]);
-    return found.map(each => {
-      switch (each.level) {
-        case 'audit':
-          return auditUpdateStatement(each.object, restId, auditId);
-        case 'category':
-          return categoryUpdateStatement(
-            each.object,
-            restId,
-            auditId,
-            this._counts.category(each.object),
-          );
-        case 'section':
-          return sectionUpdateStatement(
-            each.object,
-            restId,
-            auditId,
-            this._counts.section(each.object),
-          );
-        case 'task':
-          return taskUpdateStatement(each.object, restId, auditId);
+    const statements: SqliteStatement[] = [];
+    for (const each of found) {
+      try {
+        const statement = this._statementOf(each, restId, auditId);
+        // The binding's own check, made here so that it fails this row alone.
+        statement.params?.forEach(toSqlValue);
+        statements.push(statement);
+      } catch (error) {
+        audit.rows.delete(each.rowKey);
+        this._reportUnstorable(auditKey, audit, each, error);
       }
+    }
+    return statements;
+  }
+
+  private _statementOf(each: FoundRow, restId: number, auditId: number): SqliteStatement {
+    switch (each.level) {
+      case 'audit':
+        return auditUpdateStatement(each.object, restId, auditId);
+      case 'category':
+        return categoryUpdateStatement(
+          each.object,
+          restId,
+          auditId,
+          this._counts.category(each.object),
+        );
+      case 'section':
+        return sectionUpdateStatement(
+          each.object,
+          restId,
+          auditId,
+          this._counts.section(each.object),
+        );
+      case 'task':
+        return taskUpdateStatement(each.object, restId, auditId);
+    }
+  }
+
+  private _reportUnstorable(
+    auditKey: string,
+    audit: AuditRows,
+    each: FoundRow,
+    error: unknown,
+  ): void {
+    let reported = this._unstorable.get(auditKey);
+    if (!reported) {
+      reported = new Set();
+      this._unstorable.set(auditKey, reported);
+    }
+    if (reported.has(each.rowKey)) {
+      return;
+    }
+    reported.add(each.rowKey);
+    const {level, categoryId, sectionId, taskId} = each.row;
+    QVBugCollector.notify(error, report => {
+      report.severity = 'error';
+      report.context = 'Audit row not written';
+      report.addMetadata('debug-data', {
+        restId: audit.restId,
+        auditId: audit.auditId,
+        level,
+        categoryId,
+        sectionId,
+        taskId: level === 'task' ? taskId : null,
+      });
     });
   }
 
@@ -410,8 +463,10 @@ export class StoreAuditDBClass extends Store {
         committed = new Map();
         this._committed.set(auditKey, committed);
       }
+      const unstorable = this._unstorable.get(auditKey);
       for (const [rowKey, row] of audit.rows) {
         committed.set(rowKey, Math.max(committed.get(rowKey) ?? 0, row.seq));
+        unstorable?.delete(rowKey);
       }
     }
     this._writing = new Map();
@@ -499,6 +554,7 @@ export class StoreAuditDBClass extends Store {
     this._removedUpTo.set(key, this._seq);
     this._pending.delete(key);
     this._committed.delete(key);
+    this._unstorable.delete(key);
     this._settleWaiters();
     (async () => {
       await this.deleteAudit(restId, auditId);

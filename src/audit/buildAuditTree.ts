@@ -87,6 +87,23 @@ function plainNumber(value: unknown): number | null {
       : Number(value);
 }
 
+// How SQLite writes a number into a text column: a plain decimal without trailing zeros, or
+// "1.0e+21". Rule arithmetic keeps four decimals ("12.5000") and stays text.
+const STORED_NUMBER = /^-?(?:(?:0|[1-9]\d*)(?:\.\d*[1-9])?|\d\.\d+e[+-]\d+)$/;
+
+/**
+ * An answer read back from the text column: a number answer comes back as the number it was
+ * written as, so a resumed tree holds what the live one held.
+ */
+function storedAnswer(type: SymbolType, value: unknown): Scalar {
+  const data = scalar(value);
+  if (type === 'number' && typeof data === 'string' && STORED_NUMBER.test(data)) {
+    const number = Number(data);
+    return Number.isFinite(number) ? number : data;
+  }
+  return data;
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -177,6 +194,7 @@ function has(record: object, name: string): boolean {
 
 function storedTask(record: StoredTaskRecord, counts: Map<number, number>): TaskObject {
   const inputType = parseInputType(record.inputType);
+  const valueType = valueTypeOf(inputType);
   const object: TaskObject = {
     taskId: record.taskId,
     name: record.name,
@@ -188,7 +206,7 @@ function storedTask(record: StoredTaskRecord, counts: Map<number, number>): Task
     type: 'task',
     status: cell('string', textOrNull(record.status)),
     na: cell('number', scalar(record.na)),
-    value: cell(valueTypeOf(inputType), scalar(record.value)),
+    value: cell(valueType, storedAnswer(valueType, record.value)),
     inputType,
     description: textOrNull(record.description),
     critical: plainNumber(record.critical),

@@ -62,10 +62,15 @@ function leadingInteger(data: SymbolData | undefined): number {
   return data === null || data === undefined ? NaN : parseInt(String(data), 10);
 }
 
+/** A name as rows draw it: a stored or merged name that is not text shows as nothing. */
+function nameText(name: unknown): string {
+  return typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '';
+}
+
 export function sectionRow(section: SectionObject): TaskListSectionRow {
   return {
     sectionId: section.sectionId,
-    name: section.name,
+    name: nameText(section.name),
     score: wholePercentTruncated(section.score?.data),
     maxpoints: leadingInteger(section.maxpoints?.data),
     points: leadingInteger(section.points?.data),
@@ -76,8 +81,8 @@ export function sectionRow(section: SectionObject): TaskListSectionRow {
 export function taskRow(task: TaskObject): TaskListTaskRow {
   const row: TaskListTaskRow = {
     taskId: task.taskId,
-    name: task.name,
-    description: task.description,
+    name: nameText(task.name),
+    description: typeof task.description === 'string' ? task.description : null,
     inputType: task.inputType,
     critical: task.critical,
     repeatOffence: task.repeatOffence,

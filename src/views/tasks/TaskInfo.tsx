@@ -1,9 +1,11 @@
 import React, {type ReactNode} from 'react';
 import {ScrollView, View} from 'react-native';
 import {ScaledText} from '@components/atoms/Texts';
+import MarkdownIt from 'markdown-it';
 import Markdown, {type ASTNode, type RenderRules} from 'react-native-markdown-display';
 import {platform} from '@platform';
 import {create} from '@components/styles/create';
+import {ErrorBoundaryComponent} from '@components/molecules/ErrorBoundaryComponent';
 import {QVBugCollector} from '@app/diagnostics/QVBugCollector';
 import type {SceneProps} from '@app/router/types';
 import {ImageWithMaxHeight} from './ImageWithMaxHeight';
@@ -20,6 +22,33 @@ export const taskInfoStyles = create({
 });
 
 type Styles = typeof markdownRendererStyles;
+
+/**
+ * The most characters and lines of a description drawn (each line is a paragraph): a longer one
+ * is cut there and ends in "…", so that a huge text cannot stall the screen.
+ */
+export const DESCRIPTION_DRAWN_CHARS = 10_000;
+export const DESCRIPTION_DRAWN_LINES = 200;
+
+/** The part of the description that is drawn. */
+export function drawnDescription(description: string): string {
+  let end = Math.min(description.length, DESCRIPTION_DRAWN_CHARS);
+  let newline = -1;
+  for (let line = 0; line < DESCRIPTION_DRAWN_LINES; line++) {
+    newline = description.indexOf('\n', newline + 1);
+    if (newline < 0 || newline >= end) {
+      break;
+    }
+  }
+  if (newline >= 0 && newline < end) {
+    end = newline;
+  }
+  // Not between the two halves of a surrogate pair.
+  const last = description.charCodeAt(end - 1);
+  const drawn = description.slice(0, last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
+  // A cut that leaves only white space out is no cut.
+  return /\S/.test(description.slice(drawn.length)) ? `${drawn}\u2026` : drawn;
+}
 
 /** Render rules of the description: selectable texts, own list marks and capped images. */
 export const markdownRules: RenderRules = {
@@ -67,13 +96,31 @@ export function onDescriptionLinkPress(url: string): boolean {
   return false;
 }
 
-/** The description of a task, written in Markdown, as a page that scrolls. */
-export function TaskInfo({data}: SceneProps<TaskInfoRouteData>) {
+// The dialect of descriptions: CommonMark with tables and strikethrough, typographic quotes and
+// dashes, no HTML.
+const descriptionMarkdown = MarkdownIt({typographer: true});
+
+function TaskInfoPage({data}: SceneProps<TaskInfoRouteData>) {
+  // A stored or merged description that is not text shows as an empty page.
+  const description = typeof data?.description === 'string' ? drawnDescription(data.description) : null;
   return (
     <ScrollView style={taskInfoStyles.scrollView}>
-      <Markdown rules={markdownRules} style={markdownRendererStyles} onLinkPress={onDescriptionLinkPress}>
-        {prepareDescription(data?.description)}
+      <Markdown
+        rules={markdownRules}
+        style={markdownRendererStyles}
+        onLinkPress={onDescriptionLinkPress}
+        markdownit={descriptionMarkdown}>
+        {prepareDescription(description)}
       </Markdown>
     </ScrollView>
+  );
+}
+
+/** The description of a task, written in Markdown, as a page that scrolls. */
+export function TaskInfo(props: SceneProps<TaskInfoRouteData>) {
+  return (
+    <ErrorBoundaryComponent>
+      <TaskInfoPage {...props} />
+    </ErrorBoundaryComponent>
   );
 }

@@ -228,3 +228,41 @@ describe('answer views', () => {
     view.unmount();
   });
 });
+
+describe('one bad row', () => {
+  const GUEST = {restId: REST_ID, auditId: 12, auditList: {categoryId: CATEGORY, name: 'Guest experience'}};
+
+  let kept: {name: string; inputType: object};
+  beforeEach(() => {
+    kept = {name: task(2101).name, inputType: task(2101).inputType};
+  });
+  afterEach(() => Object.assign(task(2101), kept));
+
+  it('a task whose name is not text shows its row without a name', async () => {
+    task(2101).name = {en: 'Greeted'} as never;
+    const {view} = await openScreen();
+    expect(shownTasks()).toEqual([2101, 2102, 2103, 2104, 2105]);
+    expect(rows()[0].rowData.name).toBe('');
+    expect(screen.queryByTestId('error-boundary-notice')).toBeNull();
+    view.unmount();
+  });
+
+  it('that fails to draw leaves the notice, the bar and its back button', async () => {
+    const {Router} = require('@app/router/Router') as typeof import('@app/router/Router');
+    const {probeRoute, renderRouter, sceneOf} = require('@test/fixtures/routerHarness') as typeof import('@test/fixtures/routerHarness');
+    // A stored input type whose button label is not text.
+    task(2101).inputType = {type: 'boolean', alias: {yes: {en: 'Greeted'}, no: 'Ignored'}} as never;
+    const {view} = renderRouter(Router, {firstRoute: probeRoute('')});
+    await act(async () => {
+      sceneOf('').toRoute({name: 'Guest experience', component: AuditListContainer, data: GUEST});
+      await nextTicks();
+    });
+    await waitFor(() => expect(screen.getByTestId('error-boundary-notice')).toBeTruthy());
+    expect(screen.getByText('Oh no! An error occurred')).toBeTruthy();
+    expect(nodeMonitoring.reports.map(report => report.error.message)).toContain('error boundry triggered');
+    fireEvent.press(screen.getByLabelText('navigate_back_button'));
+    await waitFor(() => expect(screen.getByText('first at -')).toBeTruthy());
+    expect(screen.queryByTestId('error-boundary-notice')).toBeNull();
+    view.unmount();
+  });
+});

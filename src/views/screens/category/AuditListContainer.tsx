@@ -5,6 +5,7 @@ import {Picker} from '@react-native-picker/picker';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {IconFeather} from '@components/atoms/IconFeather';
 import {BottomSheet} from '@components/molecules/BottomSheet';
+import {ErrorBoundaryComponent} from '@components/molecules/ErrorBoundaryComponent';
 import {ProcessingOverlay} from '@components/molecules/ProcessingOverlay';
 import {create} from '@components/styles/create';
 import {IS_IOS, IS_TABLET} from '@app/constants';
@@ -271,12 +272,17 @@ export function AuditListScreen({data, toRoute, t, insets}: AuditListScreenProps
   );
 }
 
-/** The category screen: the screen inside a processing overlay (one large spinner). */
+/**
+ * The category screen: the screen inside a processing overlay (one large spinner); a row that
+ * fails to draw leaves the notice in its place, with the bar and its back button.
+ */
 export function AuditListContainer(props: SceneProps<AuditListRouteData>) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
     <ProcessingOverlay percentage={false}>
-      <AuditListScreen {...props} t={translate} insets={insets} />
+      <ErrorBoundaryComponent>
+        <AuditListScreen {...props} t={translate} insets={insets} />
+      </ErrorBoundaryComponent>
     </ProcessingOverlay>
   );
 }
