@@ -155,18 +155,35 @@ function ownPathOrNone(path: unknown, owner: MediaOwner): unknown {
   return typeof path === 'string' && path !== '' && !isAuditMediaPath(path, owner) ? '' : path;
 }
 
+/**
+ * A media row whose file lies elsewhere and was never uploaded can be neither drawn nor sent
+ * (the submission would fail on it for good), so it is left out.
+ */
 function withOwnMediaPaths(rows: Row[], column: string, owner: MediaOwner, isMedia: (row: Row) => boolean = () => true): Row[] {
-  return rows.map(row => (isMedia(row) ? {...row, [column]: ownPathOrNone(row[column], owner)} : row));
+  const kept: Row[] = [];
+  for (const row of rows) {
+    if (!isMedia(row)) {
+      kept.push(row);
+      continue;
+    }
+    const path = ownPathOrNone(row[column], owner);
+    if (path !== row[column] && !row.uploaded) {
+      continue;
+    }
+    kept.push({...row, [column]: path});
+  }
+  return kept;
 }
 
-/** The commit's task with a photo answer from elsewhere replaced by its uuid (or none). */
+/** The commit's task with a photo answer from elsewhere replaced by its uuid, or none when it was never uploaded. */
 function withOwnPhotoAnswer(task: TaskObject, commitTask: Members, owner: MediaOwner): Members {
   const value = commitTask.value;
   if (task.inputType?.type !== 'image' || !isObject(value) || ownPathOrNone(value.data, owner) === value.data) {
     return commitTask;
   }
   const uuid = isObject(commitTask.uuid) ? commitTask.uuid.data : undefined;
-  return {...commitTask, value: {...value, data: isValidUUID(uuid) ? uuid : null}};
+  const uploaded = isObject(commitTask.isUploaded) && commitTask.isUploaded.data === true;
+  return {...commitTask, value: {...value, data: uploaded && isValidUUID(uuid) ? uuid : null}};
 }
 
 /** Merges the chosen commit of each category into the open audit; one report per step. */

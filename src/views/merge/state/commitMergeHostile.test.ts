@@ -112,6 +112,7 @@ const CASES: [string, (body: Body) => void, boolean][] = [
   ['a photo comment at the storage file, as a file URL', b => void (peerTask(b, 7101).comments = [mediaRow(`file://${STORAGE()}`)]), true],
   ['a photo comment by traversal out of the audit folder', b => void (peerTask(b, 7101).comments = [mediaRow(`${ownPhoto()}/../../../../../databases/audit.sqlite`)]), true],
   ['a photo comment with an escaped traversal', b => void (peerTask(b, 7101).comments = [mediaRow(`${ownPhoto()}/%2e%2e/%2e%2e/x`)]), true],
+  ['a photo comment from elsewhere that was never uploaded', b => void (peerTask(b, 7101).comments = [{...mediaRow('/elsewhere/photo.jpg'), uploaded: 0}]), true],
   ['an action photo at the database', b => void (peerTask(b, 7101).actionImages = [{taId: 3, path: DATABASE(), uuid: UUID, uploaded: 1, createdAt: 'x'}]), true],
   ['an older action row with the storage file', b => {
     const t = peerTask(b, 7101);
@@ -156,6 +157,11 @@ it.each(CASES)('%s: the device files stay and later answers are stored', async (
     const media = [...comments.map(r => r.data), ...(await rows('ActionImages', 7101)).map(r => r.path), task(7102).value.data];
     expect(media.filter(path => typeof path === 'string' && path.includes('/'))).toEqual([]);
     expect(comments.every(r => r.type === 0 || r.uuid === UUID)).toBe(true);
+    // What is kept can be drawn and sent: media from elsewhere only once uploaded.
+    expect(comments.filter(r => r.type !== 0 && !r.uploaded)).toEqual([]);
+    if (task(7102).value.data !== null) {
+      expect(task(7102).isUploaded.data).toBe(true);
+    }
   } else {
     expect(treeCells(audit())).toEqual(cellsBefore);
     expect(task(7101).name).toBe(nameBefore);
