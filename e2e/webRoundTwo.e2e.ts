@@ -187,11 +187,13 @@ export const tests: E2ETest[] = [
       await sign(page);
       await page.getByLabel('submit_audit_submit').click();
       await expectDarkLayer(page, page.getByLabel('submit_audit_submit_yes'), 'the confirmation');
+      // Other journeys submit to the same server: this one's submission is the one after these.
+      const earlier = devServer.control.submissions().length;
       await page.getByLabel('submit_audit_submit_yes').click();
       await page.getByText('Assessment submitted successfully!', {exact: true}).waitFor({timeout: 40_000});
       await expectDarkLayer(page, page.getByText('Assessment submitted successfully!'), 'the success text');
 
-      const [stored] = devServer.control.submissions().filter(s => s.login === 'maria.santos');
+      const [stored] = devServer.control.submissions().slice(earlier).filter(s => s.login === 'maria.santos');
       type Sent = {list?: {sections: {tasks: {auditTaskId: number; input: unknown}[]}[]}[]};
       const tasks = (stored?.body as Sent).list?.flatMap(c => c.sections.flatMap(s => s.tasks)) ?? [];
       const input = (id: number) => tasks.find(t => t.auditTaskId === id)?.input;
