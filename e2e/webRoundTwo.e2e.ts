@@ -178,12 +178,13 @@ export const tests: E2ETest[] = [
       await page.reload();
       await page.getByText(LOCATIONS_NOT_LOADED, {exact: true}).waitFor(WAIT);
 
-      // Online again, the next start signs in afresh and the audit goes out with both answers.
+      // Online again, Retry is all it takes: the audit goes out with both answers, in the auditor's name.
       await context.setOffline(false);
-      await page.reload();
+      await page.getByText('Retry', {exact: true}).click();
       await openStartedAudit(page);
       await page.getByLabel('auditnew_ok').click();
       await page.getByTestId('submit-screen').waitFor(WAIT);
+      await page.getByText('Maria Santos').first().waitFor(WAIT);
       await sign(page);
       await page.getByLabel('submit_audit_submit').click();
       await expectDarkLayer(page, page.getByLabel('submit_audit_submit_yes'), 'the confirmation');

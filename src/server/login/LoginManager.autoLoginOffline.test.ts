@@ -1,12 +1,16 @@
 import {
   answerAccountChooser,
   calls,
+  eventually,
   RecordingRouter,
+  settle,
   signedInThenRestarted,
   startLocalServers,
   waitUntil,
+  type App,
   type LocalServers,
 } from '@test/fixtures/signInHarness';
+import {platform} from '@platform';
 import {nodeNetInfo} from '@platform/netInfo/node';
 
 const DAY_S = 24 * 3600;
@@ -52,6 +56,49 @@ describe('auto-login with a stored sign-in', () => {
         await waitUntil(() => calls(servers, '/username/').length === 1);
         await waitUntil(() => app.server.StoreCommonInfo.getUserData()?.login === 'maria.santos');
       }
+    });
+  });
+
+  describe('offline without a cached user record, then online', () => {
+    let servers: LocalServers;
+    beforeAll(async () => {
+      servers = await startLocalServers({accessTokenTtlSeconds: 3 * DAY_S, sessionTtlSeconds: 3 * DAY_S});
+    });
+    afterAll(() => servers.close());
+
+    it.each([
+      ['the internet comes back', (app: App) => {
+        nodeNetInfo.set({isConnected: true, isInternetReachable: true});
+        return waitUntil(() => app.server.StoreCommonInfo.getUserData() !== null);
+      }],
+      ['the submission asks for it', (app: App) => app.server.StoreCommonInfo.requireUserData()],
+    ] as const)('loads the record from the server when %s', async (_case, online) => {
+      const app = await signedInThenRestarted(servers);
+      // The first start's load was cut short: nothing is cached.
+      await platform.storage.multiRemove(['user_data', 'user_data.owner']);
+      nodeNetInfo.set({isConnected: false, isInternetReachable: false});
+      servers.dev.control.failNext({path: '/username/', mode: {kind: 'status', status: 503}});
+      const router = new RecordingRouter();
+      await app.server.LOGIN_MANAGER.autoLogin(router);
+      expect(router.destinations).toEqual(['Locations']);
+      await waitUntil(() => calls(servers, '/username/').length === 1);
+      await settle();
+      expect(app.server.StoreCommonInfo.getUserData()).toBeNull();
+
+      await online(app);
+      expect(app.server.StoreCommonInfo.getUserData()).toEqual(
+        expect.objectContaining({login: 'maria.santos', userId: 501}),
+      );
+      // Cached for the next offline start.
+      await eventually(async () => {
+        expect(JSON.parse((await platform.storage.getItem('user_data'))!).userId).toBe(501);
+      });
+      // Once given, the record is not asked for again.
+      nodeNetInfo.set({isConnected: false, isInternetReachable: false});
+      nodeNetInfo.set({isConnected: true, isInternetReachable: true});
+      await app.server.StoreCommonInfo.requireUserData();
+      await settle();
+      expect(calls(servers, '/username/')).toHaveLength(2);
     });
   });
 

@@ -40,6 +40,9 @@ function asUserData(value: unknown): UserData | null {
 
 export class StoreCommonInfoClass extends Store {
   private _userData: UserData | null = null;
+  /** Whether the server has given the record since the last sign-in. */
+  private _fromServer = false;
+  private _stopFollowingNetwork: (() => void) | null = null;
 
   constructor() {
     super();
@@ -74,7 +77,10 @@ export class StoreCommonInfoClass extends Store {
     }
   }
 
-  /** Loads the user's record from the server, or from the device cache; never fails. */
+  /**
+   * Loads the user's record from the server, or from the device cache; never fails. Until the
+   * server has given it, the record is loaded again each time the internet comes back.
+   */
   async initialize(): Promise<void> {
     try {
       const reply = await fetchGet<{data?: unknown}>(API.USER_DATA());
@@ -83,11 +89,23 @@ export class StoreCommonInfoClass extends Store {
         throw new Error('The user record is missing from the reply');
       }
       await this.setUserData(userData);
+      this._fromServer = true;
+      this._unfollowNetwork();
       QVAnalytics.logUser(userData.login);
       QVBugCollector.setUser(userData.login);
     } catch {
+      this._fromServer = false;
       await this._loadCachedUser().catch(() => undefined);
+      this._followNetwork();
     }
+  }
+
+  /** The record for work that sends it: one more load first while the server has not given it. */
+  async requireUserData(): Promise<UserData | null> {
+    if (!this._fromServer) {
+      await this.initialize();
+    }
+    return this._userData;
   }
 
   /** Replaces the co-signer rows of one audit; returns at once. */
@@ -142,8 +160,26 @@ export class StoreCommonInfoClass extends Store {
     }
   }
 
+  private _followNetwork(): void {
+    if (this._stopFollowingNetwork) {
+      return;
+    }
+    this._stopFollowingNetwork = platform.netInfo.addEventListener(state => {
+      if (state.isInternetReachable === true && AUTH_STATE_MANAGER.get()) {
+        void this.initialize();
+      }
+    });
+  }
+
+  private _unfollowNetwork(): void {
+    this._stopFollowingNetwork?.();
+    this._stopFollowingNetwork = null;
+  }
+
   private async _forgetUser(): Promise<void> {
     this._userData = null;
+    this._fromServer = false;
+    this._unfollowNetwork();
     await platform.storage.multiRemove([USER_DATA_KEY, USER_DATA_OWNER_KEY]);
   }
 }

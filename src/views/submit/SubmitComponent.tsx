@@ -113,16 +113,23 @@ export class SubmitComponentClass extends Component<SubmitComponentProps, Submit
   };
   private _subscription: Subscription | null = null;
   private _interaction: {cancel(): void} | null = null;
+  private _shown = false;
 
   override componentDidMount(): void {
+    this._shown = true;
     this._subscription = StoreSubmit.addListener(this.onStoreChange);
     StoreSubmit.initialize(this.props.restId, StoreAuditSummary.getSelectedAuditId());
+    if (StoreCommonInfo.getUserData() === null) {
+      // The auditor's name, once the record arrives.
+      void StoreCommonInfo.requireUserData().then(() => this._shown && this.forceUpdate());
+    }
     this._interaction = InteractionManager.runAfterInteractions(() => {
       void geolocationMgr.checkGeolocationPermission(true);
     });
   }
 
   override componentWillUnmount(): void {
+    this._shown = false;
     StoreSubmit.finalize();
     this._subscription?.remove();
     this._interaction?.cancel();

@@ -368,13 +368,14 @@ export class StoreSubmitClass extends Store {
         throw new UploadStepError('No audit in progress');
       }
       const rows = await readSubmissionRows(restId);
+      const user = await StoreCommonInfo.requireUserData();
       built = buildSubmission(
         audit,
         {
           restId,
           start: this._audit.getStartTime(),
           end,
-          userId: StoreCommonInfo.getUserData()?.userId ?? null,
+          userId: user?.userId ?? null,
           manager: this.strCosigner,
           signAuditor: this.imgSignAuditor,
           signManager: this.imgSignMgr,
