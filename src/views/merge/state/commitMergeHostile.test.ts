@@ -160,7 +160,7 @@ it.each(CASES)('%s: the device files stay and later answers are stored', async (
     // What is kept can be drawn and sent: media from elsewhere only once uploaded.
     expect(comments.filter(r => r.type !== 0 && !r.uploaded)).toEqual([]);
     if (task(7102).value.data !== null) {
-      expect(task(7102).isUploaded.data).toBe(true);
+      expect(task(7102).isUploaded?.data).toBe(true);
     }
   } else {
     expect(treeCells(audit())).toEqual(cellsBefore);
