@@ -186,6 +186,11 @@ class WebBleManager implements BleManager {
         throw bleError(`Device ${deviceId} has no GATT server`);
       }
       await device.gatt.connect();
+      if (this._destroyed) {
+        // The central ended while the connection was being made: it is not kept.
+        device.gatt.disconnect();
+        throw bleError('BleManager was destroyed');
+      }
       return {id: device.id, name: device.name ?? null};
     });
   }
@@ -261,9 +266,8 @@ class WebBleManager implements BleManager {
     this._bluetooth.removeEventListener('availabilitychanged', this._onAvailability);
     for (const {device, onDisconnected} of this._devices.values()) {
       device.removeEventListener('gattserverdisconnected', onDisconnected);
-      if (device.gatt?.connected) {
-        device.gatt.disconnect();
-      }
+      // Also aborts a connection still being made.
+      device.gatt?.disconnect();
     }
     this._devices.clear();
     this._reads.clear();

@@ -81,6 +81,9 @@ class StandInServer implements WebBluetoothServer {
   connected = false;
   /** The failure the next connections meet, when set. */
   connectFailure: Error | null = null;
+  /** How long a connection takes; a disconnect meanwhile aborts it, as in a browser. */
+  connectDelayMs = 0;
+  private _abortConnect: (() => void) | null = null;
   private readonly _device: StandInDevice;
 
   constructor(device: StandInDevice) {
@@ -91,11 +94,29 @@ class StandInServer implements WebBluetoothServer {
     if (this.connectFailure) {
       return Promise.reject(this.connectFailure);
     }
-    this.connected = true;
-    return Promise.resolve(this);
+    if (this.connectDelayMs === 0) {
+      this.connected = true;
+      return Promise.resolve(this);
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._abortConnect = null;
+        this.connected = true;
+        resolve(this);
+      }, this.connectDelayMs);
+      this._abortConnect = () => {
+        clearTimeout(timer);
+        this._abortConnect = null;
+        reject(domError('AbortError', 'Connection attempt aborted.'));
+      };
+    });
   }
 
   disconnect(): void {
+    if (this._abortConnect) {
+      this._abortConnect();
+      return;
+    }
     this._device.drop();
   }
 

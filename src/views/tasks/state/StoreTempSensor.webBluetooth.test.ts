@@ -173,4 +173,14 @@ describe('Web Bluetooth central', () => {
     expect(device.gatt.connected).toBe(false);
     expect(bluetooth.listenerCount).toBe(0);
   });
+
+  it('clean-up while the thermometer is still connecting leaves no connection behind', async () => {
+    const {device} = thermapen();
+    device.gatt.connectDelayMs = 2000;
+    bluetooth.chooser = {pick: device};
+    await start();
+    MsgBLE.cleanUpSensorState();
+    await run(3000);
+    expect(device.gatt.connected).toBe(false);
+  });
 });
