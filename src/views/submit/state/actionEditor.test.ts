@@ -265,6 +265,22 @@ describe('Save', () => {
     expect((await photoRows()).map(row => [row.path, row.taId])).toEqual([[photo, rows[0].taId]]);
   });
 
+  it('a Save whose update failed leaves the photo rows, so the next writes each new photo once', async () => {
+    await saveRow(AUDIT_ID);
+    const editor = await open({actionId: 1});
+    const photo = await photoFile('new.jpg');
+    editor.onSaveImage([photo], editor.state.actionImages);
+    await queryService.query('ALTER TABLE TaskActions RENAME TO TaskActionsAside');
+    try {
+      expect(await editor.save()).toBe(false);
+    } finally {
+      await queryService.query('ALTER TABLE TaskActionsAside RENAME TO TaskActions');
+    }
+    expect(await editor.save()).toBe(true);
+    await settleDatabase(stores);
+    expect((await photoRows()).map(row => row.path)).toEqual([photo]);
+  });
+
   it.each([
     ['a stale flag without a row', {actionId: 1}, 0],
     ['a row the opener did not know of', {}, 1],

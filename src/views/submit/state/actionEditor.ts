@@ -265,6 +265,10 @@ export class ActionEditor {
         }
         this.actionRow = row;
       }
+      // Before the photo rows change, so that a failed update leaves them for the retry as they were.
+      if (updating) {
+        await taskActionDatabaseQueries.update(fields);
+      }
       const taId = Number(this.actionRow.taId);
       const current = new Set(actionImages.map(photo => photo.path));
       const stored = new Set(this.storedPhotos.map(photo => photo.path));
@@ -280,9 +284,6 @@ export class ActionEditor {
         if (!stored.has(photo.path)) {
           actionImageDatabaseQueries.create(newPhotoRow(photo, key, taId)).catch(reportPhotoRowFailure);
         }
-      }
-      if (updating) {
-        await taskActionDatabaseQueries.update(fields);
       }
     } catch (error) {
       breadcrumb('Function: onSaveAction error', {error: String(error)});
