@@ -16,7 +16,15 @@ const unsubscribe = webDatabaseLock.subscribe(() => {
 function start(): void {
   unsubscribe();
   hideMessage?.();
-  import('./startApp').then(({startApp}) => startApp(rootTag));
+  import('./startApp')
+    .then(({startApp}) => startApp(rootTag))
+    .catch((error: unknown) => {
+      // The app's files did not arrive (a first visit that lost the network): say so, not a blank page.
+      console.error(error);
+      if (rootTag) {
+        rootTag.textContent = 'Orbelune could not load. Check the connection and reload the page.';
+      }
+    });
 }
 
 // Without Web Locks the app starts anyway; its database then fails to open and it says so.
