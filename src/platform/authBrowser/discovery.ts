@@ -2,7 +2,8 @@
 import {PrefetchError, type PrefetchReport} from './types';
 
 const DISCOVERY_PATH = '/.well-known/openid-configuration';
-const DISCOVERY_TIMEOUT_MS = 15_000;
+// Short: the stored sign-in is read only after this, so a silent network must not hold up the start.
+const DISCOVERY_TIMEOUT_MS = 3_000;
 
 /** The address of an issuer's discovery document, or null when the issuer is no http(s) address. */
 export function discoveryUrlOf(issuer: string): string | null {
