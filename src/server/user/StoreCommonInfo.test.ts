@@ -77,6 +77,23 @@ describe('StoreCommonInfo.initialize', () => {
   });
 });
 
+describe('StoreCommonInfo loads at once', () => {
+  it('share one request, and a reply that comes after a sign-out keeps nothing', async () => {
+    await signedIn('maria.santos');
+    const restarted = startApp();
+    await restarted.server.AUTH_MANAGER.load();
+    await platform.storage.multiRemove(['user_data']);
+    servers.dev.control.clearCalls();
+    servers.dev.control.failNext({path: '/username/', mode: {kind: 'delay', delayMs: 3000}});
+    const loads = [restarted.server.StoreCommonInfo.initialize(), restarted.server.StoreCommonInfo.requireUserData()];
+    await restarted.server.AUTH_MANAGER.logout();
+    await Promise.all(loads);
+    expect(calls(servers, '/username/')).toHaveLength(1);
+    expect(restarted.server.StoreCommonInfo.getUserData()).toBeNull();
+    expect(await platform.storage.getItem('user_data')).toBeNull();
+  });
+});
+
 describe('StoreCommonInfo.fetchAndStoreCoSigners', () => {
   const rowsOf = (app: App) =>
     app.queries.queryService.query(

@@ -43,6 +43,10 @@ export class StoreCommonInfoClass extends Store {
   /** Whether the server has given the record since the last sign-in. */
   private _fromServer = false;
   private _stopFollowingNetwork: (() => void) | null = null;
+  /** The load under way: callers meanwhile share it rather than race it. */
+  private _loading: Promise<void> | null = null;
+  /** Counts sign-outs, so that a load that ends after one keeps nothing of it. */
+  private _generation = 0;
 
   constructor() {
     super();
@@ -81,12 +85,27 @@ export class StoreCommonInfoClass extends Store {
    * Loads the user's record from the server, or from the device cache; never fails. Until the
    * server has given it, the record is loaded again each time the internet comes back.
    */
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
+    if (!this._loading) {
+      const loading = this._load(this._generation).finally(() => {
+        if (this._loading === loading) {
+          this._loading = null;
+        }
+      });
+      this._loading = loading;
+    }
+    return this._loading;
+  }
+
+  private async _load(generation: number): Promise<void> {
     try {
       const reply = await fetchGet<{data?: unknown}>(API.USER_DATA());
       const userData = asUserData(reply?.data);
       if (!userData) {
         throw new Error('The user record is missing from the reply');
+      }
+      if (generation !== this._generation) {
+        return;
       }
       await this.setUserData(userData);
       this._fromServer = true;
@@ -94,6 +113,9 @@ export class StoreCommonInfoClass extends Store {
       QVAnalytics.logUser(userData.login);
       QVBugCollector.setUser(userData.login);
     } catch {
+      if (generation !== this._generation) {
+        return;
+      }
       this._fromServer = false;
       await this._loadCachedUser().catch(() => undefined);
       this._followNetwork();
@@ -177,6 +199,8 @@ export class StoreCommonInfoClass extends Store {
   }
 
   private async _forgetUser(): Promise<void> {
+    this._generation += 1;
+    this._loading = null;
     this._userData = null;
     this._fromServer = false;
     this._unfollowNetwork();
