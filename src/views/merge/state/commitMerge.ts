@@ -7,7 +7,8 @@ import type {AuditObject, TaskObject} from '@audit/types';
 import {ACTION_IMAGE_TABLE_NAME} from '@database/ActionImage';
 import {runInTransaction} from '@database/runInTransaction';
 import type {SqliteStatement} from '@platform/sqlite/types';
-import {isAuditMediaPath, type MediaOwner} from '@views/comments/state/auditMediaPath';
+import {platform} from '@platform';
+import {auditMediaFile, type MediaOwner} from '@views/comments/state/auditMediaPath';
 import {mediaKey} from '@views/comments/state/signedMedia';
 import {getSignedImageLinks, type SignedUrlEntry} from '@server/device/signedImageLinks';
 import {commitAuditModel} from './auditModelSource';
@@ -151,22 +152,45 @@ export function rowReplacement(restId: number, auditId: number, tasks: MergedTas
  * A merged media path is kept only when it names this device's media of the audit; another
  * device's path (or any other file) gives way to none, and the row is drawn from its media key.
  */
-function ownPathOrNone(path: unknown, owner: MediaOwner): unknown {
-  return typeof path === 'string' && path !== '' && !isAuditMediaPath(path, owner) ? '' : path;
+function ownPathOrNone(path: unknown, present: ReadonlySet<string>): unknown {
+  return typeof path === 'string' && path !== '' && !present.has(path) ? '' : path;
+}
+
+/**
+ * The merged media paths that name a file of this audit's media present on this device: a peer on
+ * the same kind of phone writes the same folder names, for files this device may not have.
+ */
+async function presentOwnMedia(tasks: Members[], owner: MediaOwner): Promise<Set<string>> {
+  const paths = new Set<string>();
+  for (const task of tasks) {
+    list(task.comments).forEach(comment => paths.add(text(comment.data)));
+    actionPhotosOf(task).forEach(photo => paths.add(text(photo.path)));
+    if (isObject(task.value)) {
+      paths.add(text(task.value.data));
+    }
+  }
+  const present = new Set<string>();
+  for (const path of paths) {
+    const file = auditMediaFile(path, owner);
+    if (file !== undefined && (await platform.fs.exists(file).catch(() => false))) {
+      present.add(path);
+    }
+  }
+  return present;
 }
 
 /**
  * A media row whose file lies elsewhere and was never uploaded can be neither drawn nor sent
  * (the submission would fail on it for good), so it is left out.
  */
-function withOwnMediaPaths(rows: Row[], column: string, owner: MediaOwner, isMedia: (row: Row) => boolean = () => true): Row[] {
+function withOwnMediaPaths(rows: Row[], column: string, present: ReadonlySet<string>, isMedia: (row: Row) => boolean = () => true): Row[] {
   const kept: Row[] = [];
   for (const row of rows) {
     if (!isMedia(row)) {
       kept.push(row);
       continue;
     }
-    const path = ownPathOrNone(row[column], owner);
+    const path = ownPathOrNone(row[column], present);
     if (path !== row[column] && !row.uploaded) {
       continue;
     }
@@ -176,9 +200,9 @@ function withOwnMediaPaths(rows: Row[], column: string, owner: MediaOwner, isMed
 }
 
 /** The commit's task with a photo answer from elsewhere replaced by its uuid, or none when it was never uploaded. */
-function withOwnPhotoAnswer(task: TaskObject, commitTask: Members, owner: MediaOwner): Members {
+function withOwnPhotoAnswer(task: TaskObject, commitTask: Members, present: ReadonlySet<string>): Members {
   const value = commitTask.value;
-  if (task.inputType?.type !== 'image' || !isObject(value) || ownPathOrNone(value.data, owner) === value.data) {
+  if (task.inputType?.type !== 'image' || !isObject(value) || ownPathOrNone(value.data, present) === value.data) {
     return commitTask;
   }
   const uuid = isObject(commitTask.uuid) ? commitTask.uuid.data : undefined;
@@ -215,6 +239,12 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
       commitCategories.set(category.categoryId, commitCategory);
     }
     const owner = {restId, auditId: audit.auditId};
+    const present = await presentOwnMedia(
+      chosen.flatMap(category =>
+        pairsOf(category, commitCategories.get(category.categoryId)!).flatMap(pair => pair.tasks.map(each => each.commitTask)),
+      ),
+      owner,
+    );
     const merged: MergedTask[] = [];
     const photoKeys: string[] = [];
     for (const category of chosen) {
@@ -225,14 +255,14 @@ export async function mergeCommit({mapping, restId, progressCallback}: MergeComm
         replaceValues(section, commitSection, false, SECTION_SKIP);
         model.cellsReplaced(section);
         for (const {task, commitTask: given} of tasks) {
-          const commitTask = withOwnPhotoAnswer(task, given, owner);
+          const commitTask = withOwnPhotoAnswer(task, given, present);
           replaceValues(task, commitTask, true, TASK_SKIP);
           model.cellsReplaced(task);
           merged.push({
             taskId: task.taskId,
-            comments: withOwnMediaPaths(list(commitTask.comments), 'data', owner, row => row.type !== 0),
+            comments: withOwnMediaPaths(list(commitTask.comments), 'data', present, row => row.type !== 0),
             actions: list(commitTask.actions),
-            actionImages: withOwnMediaPaths(actionPhotosOf(commitTask), 'path', owner),
+            actionImages: withOwnMediaPaths(actionPhotosOf(commitTask), 'path', present),
           });
           const photo = isObject(commitTask.value) ? text(commitTask.value.data) : '';
           if (task.inputType?.type === 'image' && photo !== '' && isObject(commitTask.uuid)) {

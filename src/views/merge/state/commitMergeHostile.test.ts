@@ -113,6 +113,8 @@ const CASES: [string, (body: Body) => void, boolean][] = [
   ['a photo comment by traversal out of the audit folder', b => void (peerTask(b, 7101).comments = [mediaRow(`${ownPhoto()}/../../../../../databases/audit.sqlite`)]), true],
   ['a photo comment with an escaped traversal', b => void (peerTask(b, 7101).comments = [mediaRow(`${ownPhoto()}/%2e%2e/%2e%2e/x`)]), true],
   ['a photo comment from elsewhere that was never uploaded', b => void (peerTask(b, 7101).comments = [{...mediaRow('/elsewhere/photo.jpg'), uploaded: 0}]), true],
+  ['a photo comment in this audit’s folder for a file this device lacks', b => void (peerTask(b, 7101).comments = [{...mediaRow(ownPhoto()), uploaded: 0}]), true],
+  ['an uploaded photo comment in this audit’s folder for a file this device lacks', b => void (peerTask(b, 7101).comments = [mediaRow(ownPhoto())]), true],
   ['an action photo at the database', b => void (peerTask(b, 7101).actionImages = [{taId: 3, path: DATABASE(), uuid: UUID, uploaded: 1, createdAt: 'x'}]), true],
   ['an older action row with the storage file', b => {
     const t = peerTask(b, 7101);
