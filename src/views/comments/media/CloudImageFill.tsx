@@ -22,6 +22,7 @@ export function CloudImageFill({uuid, storedImage}: CloudImageFillProps) {
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [storedFailed, setStoredFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -42,7 +43,9 @@ export function CloudImageFill({uuid, storedImage}: CloudImageFillProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const shown = cloudPhotoUri(base64, link, storedImage);
+  // A link that fails gives way to the stored image, when there is one.
+  const fromStored = failed && Boolean(storedImage);
+  const shown = fromStored ? storedImage : cloudPhotoUri(base64, link, storedImage);
   if (!shown) {
     return null;
   }
@@ -50,7 +53,7 @@ export function CloudImageFill({uuid, storedImage}: CloudImageFillProps) {
     <View style={styles.fill} testID="cloud-image-fill">
       {loading && !loaded ? (
         <View style={styles.skeleton} testID="cloud-image-skeleton" />
-      ) : failed ? (
+      ) : (failed && !fromStored) || storedFailed ? (
         <NoImage style={styles.fill} />
       ) : (
         <Image
@@ -59,7 +62,7 @@ export function CloudImageFill({uuid, storedImage}: CloudImageFillProps) {
           style={styles.fill}
           testID="cloud-image"
           onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
+          onError={() => (fromStored ? setStoredFailed(true) : setFailed(true))}
         />
       )}
     </View>

@@ -32,12 +32,14 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true, storedImage}:
   const [base64, setBase64] = useState('');
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [storedFailed, setStoredFailed] = useState(false);
   const [box, setBox] = useState({width: 200, height: 200});
 
   useEffect(() => {
     let live = true;
     // Each read starts clean: a fresh link recovers from a failed one.
     setFailed(false);
+    setStoredFailed(false);
     setBase64('');
     if (!link || type !== CloudMediaTypes.Image) {
       setLoading(false);
@@ -73,7 +75,9 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true, storedImage}:
       </View>
     );
   }
-  const shown = cloudPhotoUri(base64, link, storedImage);
+  // A link that fails gives way to the stored image, when there is one.
+  const fromStored = failed && Boolean(storedImage);
+  const shown = fromStored ? storedImage : cloudPhotoUri(base64, link, storedImage);
   if (!shown) {
     return null;
   }
@@ -82,7 +86,7 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true, storedImage}:
       <View style={box} testID="cloud-media-box">
         {loading ? (
           <View style={[box, {backgroundColor: SKELETON}]} testID="cloud-media-skeleton" />
-        ) : failed ? (
+        ) : (failed && !fromStored) || storedFailed ? (
           <NoImage style={styles.fill} />
         ) : (
           <Image
@@ -91,7 +95,7 @@ export function CloudMedia({uuid, type, maxWidth, isCenter = true, storedImage}:
             style={[styles.fill, {borderRadius: borderRadius.base}]}
             testID="cloud-media-image"
             onLoad={event => onLoadedSize(event, shown, (width, height) => setBox(cloudMediaBox(width, height, maxWidth)))}
-            onError={() => setFailed(true)}
+            onError={() => (fromStored ? setStoredFailed(true) : setFailed(true))}
           />
         )}
       </View>

@@ -164,8 +164,9 @@ describe('cloud media', () => {
   it.each([
     ['without a link, the photo at hand', {}, STORED],
     ['with a link, the link', {[`${UUID}.jpg`]: '/bytes'}, '/bytes'],
+    ['with a link that fails, the photo at hand', {[`${UUID}.jpg`]: 'http://127.0.0.1:1/gone.jpg'}, STORED],
   ])('draws %s in both views', async (_case, links: Record<string, string>, shown) => {
-    const store = storeWith(Object.fromEntries(Object.entries(links).map(([key, path]) => [key, `${base}${path}`])));
+    const store = storeWith(Object.fromEntries(Object.entries(links).map(([key, path]) => [key, path.startsWith('/') ? `${base}${path}` : path])));
     const expected = shown.startsWith('/') ? `${base}${shown}` : shown;
     showIn(store, <CloudMedia uuid={UUID} type={1} storedImage={STORED} />);
     await waitFor(() => expect(screen.getByTestId('cloud-media-image').props.source.uri).toBe(expected));
