@@ -141,8 +141,8 @@ export function reportCommentNotSaved(error: unknown, context: string): void {
  * be written loses its file and the auditor is told once. Resolves with the paths that failed.
  */
 export function insertMediaComments(kind: 'photo' | 'video', route: CommentsRouteData, paths: string[]): Promise<string[]> {
-  const sql = kind === 'photo' ? INSERT_PHOTO : INSERT_VIDEO;
-  const inserts = paths.map(path => insertMedia(sql, route, path));
+  const insertOne = kind === 'photo' ? insertPhotoComment : insertVideoComment;
+  const inserts = paths.map(path => insertOne(route, path));
   return Promise.allSettled(inserts).then(async results => {
     const failed: string[] = [];
     for (const [index, result] of results.entries()) {
